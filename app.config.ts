@@ -1,0 +1,44 @@
+// Expo's build configuration, drawn from the event folder chosen by EVENT.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import path from 'path';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { eventDir, readEvent, resolveEventFile } = require('./events/eventFolder');
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const dir: string = eventDir();
+  const event = readEvent(dir);
+  const rel = (file: string) => './' + path.relative(__dirname, resolveEventFile(`@event/${file}`, dir));
+  const base: string = event.config.BASE_COLOR;
+  return {
+    ...config,
+    name: `${event.shortName} ${event.year}`,
+    slug: event.slug ?? `${String(event.shortName).toLowerCase()}-${event.year}`,
+    version: event.version ?? '1.0.0',
+    orientation: 'portrait',
+    icon: rel('images/icon.png'),
+    userInterfaceStyle: 'light',
+    android: {
+      package: event.android.package,
+      adaptiveIcon: { foregroundImage: rel('images/icon.png'), backgroundColor: base },
+      permissions: ['CAMERA', 'READ_EXTERNAL_STORAGE', 'POST_NOTIFICATIONS'],
+    },
+    ios: {
+      bundleIdentifier: event.ios.bundleIdentifier,
+      supportsTablet: false,
+      infoPlist: {
+        NSCameraUsageDescription: 'The camera scans delegate badges and takes your profile picture.',
+        NSPhotoLibraryUsageDescription: 'Your photo library provides a new profile picture.',
+      },
+    },
+    web: { favicon: rel('images/icon.png'), bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-secure-store',
+      ['expo-splash-screen', { image: rel('images/splash.png'), backgroundColor: base, imageWidth: 200 }],
+      ['expo-notifications', { color: base, sounds: [rel('sounds/new_message.wav')] }],
+      ['expo-camera', { cameraPermission: 'The camera scans delegate badges.' }],
+      'expo-audio',
+      'expo-web-browser',
+    ],
+    extra: { event: path.basename(dir) },
+  };
+};

@@ -1,0 +1,136 @@
+// Lint: TypeScript rules, React hooks, and the house rules that keep platform differences in
+// src/platform and colours in the theme.
+import js from '@eslint/js';
+import prettier from 'eslint-config-prettier';
+import reactHooks from 'eslint-plugin-react-hooks';
+import reactNative from 'eslint-plugin-react-native';
+import tseslint from 'typescript-eslint';
+
+const nodeGlobals = {
+  require: 'readonly',
+  module: 'writable',
+  __dirname: 'readonly',
+  process: 'readonly',
+  console: 'readonly',
+};
+
+const reactNativeTwins = {
+  name: 'react-native',
+  importNames: ['Alert', 'RefreshControl', 'Linking'],
+  message: 'Use the twins in src/platform: these do nothing or differ in the browser build.',
+};
+
+// Layers import only downwards: screens -> widgets/services/stores -> session/platform.
+const imports = (above = [], message = '') => ({
+  'no-restricted-imports': [
+    'error',
+    { paths: [reactNativeTwins], patterns: above.length ? [{ group: above, message }] : [] },
+  ],
+});
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'dist-*',
+      '.expo',
+      'test-results',
+      'playwright-report',
+      'coverage',
+      '.data',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'react-native': reactNative },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'react-hooks/set-state-in-effect': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'react-native/no-color-literals': 'error',
+      'react-native/no-inline-styles': 'error',
+      ...imports(),
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Put platform differences in a .web/.android/.ios twin under src/platform.',
+        },
+      ],
+    },
+  },
+  { files: ['src/platform/**', 'src/app/theme.ts'], rules: { 'react-native/no-color-literals': 'off' } },
+  {
+    files: ['src/session/**', 'src/platform/**'],
+    rules: imports(
+      ['**/services/*', '**/stores/*', '**/screens/*', '**/shell/*', '**/widgets/*', '**/notifications/*'],
+      'session and platform sit at the bottom: they import nothing above them.',
+    ),
+  },
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/services/*',
+                '**/stores/*',
+                '**/screens/**',
+                '**/shell/*',
+                '**/widgets/*',
+                '**/session/*',
+              ],
+              message: 'platform sits at the bottom.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/services/**', 'src/stores/**', 'src/notifications/**'],
+    rules: imports(
+      ['**/screens/**', '**/shell/*', '**/widgets/*'],
+      'services, stores and notifications never import screens or widgets.',
+    ),
+  },
+  {
+    files: ['src/widgets/**'],
+    rules: imports(['**/screens/**', '**/shell/*'], 'widgets never import screens.'),
+  },
+  {
+    files: ['src/screens/**', 'src/shell/**'],
+    rules: imports(
+      ['**/app/navigators', '**/app/App', '**/app/screens'],
+      'screens never import the navigators.',
+    ),
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'dev/**'],
+    rules: {
+      'react-native/no-color-literals': 'off',
+      'react-native/no-inline-styles': 'off',
+      'no-restricted-imports': 'off',
+      'no-console': 'off',
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
+    languageOptions: { globals: nodeGlobals, sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  { files: ['**/*.mjs'], languageOptions: { sourceType: 'module' } },
+  prettier,
+);

@@ -1,0 +1,39 @@
+// Two projects: "app" runs everything that imports React Native (screens, services, session)
+// under jest-expo; "node" runs the Firebase stores and the local stack in plain Node.
+const expoPreset = require('jest-expo/jest-preset');
+
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify|react-native-paper|react-native-vector-icons))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+module.exports = {
+  testTimeout: 30000,
+  globalSetup: '<rootDir>/dev/jest/globalSetup.ts',
+  globalTeardown: '<rootDir>/dev/jest/globalTeardown.ts',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/dev/jest/environment.js',
+      setupFiles: ['<rootDir>/dev/jest/setup.js'],
+      resolver: '<rootDir>/dev/jest/resolver.js',
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/stores/'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      resolver: '<rootDir>/dev/jest/resolver.js',
+      transform: expoPreset.transform,
+      setupFiles: ['<rootDir>/dev/jest/setup-node.js'],
+      testMatch: [
+        '<rootDir>/src/stores/**/*.test.ts',
+        '<rootDir>/dev/**/*.test.ts',
+        '<rootDir>/events/**/*.test.ts',
+      ],
+    },
+  ],
+};

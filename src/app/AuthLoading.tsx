@@ -1,0 +1,51 @@
+// The start-up gate: the stored session decides between the sign-in screens and Home.
+import * as React from 'react';
+import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
+
+import loadingBackground from '@event/images/loading_background.png';
+
+import { showPlainAlert } from '../platform/alerts';
+import { log, messageOf } from '../platform/log';
+import { loadSession } from '../session/sessionStore';
+import { delegatePictureUrl } from './eventConfig';
+import { navigateTo } from './routes';
+import { colors } from './theme';
+
+export function AuthLoading({ navigation }: { navigation: unknown }) {
+  React.useEffect(() => {
+    let live = true;
+    loadSession().then(
+      (record) => {
+        if (!live) return;
+        if (record) navigateTo(navigation, 'Home', { guestProfilePic: delegatePictureUrl(record.id) });
+        else navigateTo(navigation, 'Login');
+      },
+      (failure: unknown) => {
+        if (!live) return;
+        // An unreadable record must not hold the user on this view for ever: say why, then
+        // go to sign-in, where the next sign-in replaces the record.
+        log.error('stored session unreadable', messageOf(failure));
+        showPlainAlert(messageOf(failure));
+        navigateTo(navigation, 'Login');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [navigation]);
+
+  return (
+    <ImageBackground
+      source={loadingBackground}
+      style={styles.screen}
+      resizeMode="cover"
+      testID="auth-loading"
+    >
+      <ActivityIndicator size="large" color={colors.base} testID="auth-loading-spinner" />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,84 @@
+// The navigator tree: the root switch, the sign-in stack, the drawer and the signed-in stack.
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createStackNavigator } from '@react-navigation/stack';
+import * as React from 'react';
+
+import { SideDrawer } from '../shell/SideDrawer';
+import { standardDrawerHeader, standardHeader } from '../widgets/standardHeader';
+import { AuthLoading } from './AuthLoading';
+import {
+  APP_ROUTES,
+  AUTH_ROUTES,
+  type AuthStackParamList,
+  DRAWER_ROUTES,
+  type DrawerParamList,
+  NAVIGATOR,
+  type RootStackParamList,
+  type RootSwitchParamList,
+  routeTitles,
+} from './routes';
+import { screenFor, screensWithoutHeader } from './screens';
+import { createSwitchNavigator } from './SwitchNavigator';
+
+const Switch = createSwitchNavigator<RootSwitchParamList>();
+const Auth = createStackNavigator<AuthStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
+
+function headerFor(name: string) {
+  return screensWithoutHeader.has(name)
+    ? { headerShown: false }
+    : { ...standardHeader, title: routeTitles[name as keyof typeof routeTitles] ?? name };
+}
+
+function AuthStack() {
+  return (
+    <Auth.Navigator id={NAVIGATOR.auth} initialRouteName="Login">
+      {AUTH_ROUTES.map((name) => (
+        <Auth.Screen key={name} name={name} component={screenFor(name)} options={headerFor(name)} />
+      ))}
+    </Auth.Navigator>
+  );
+}
+
+function RootStack() {
+  return (
+    <Stack.Navigator id={NAVIGATOR.app} initialRouteName="Home">
+      {APP_ROUTES.map((name) => (
+        <Stack.Screen key={name} name={name} component={screenFor(name)} options={headerFor(name)} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+function DrawerStack() {
+  return (
+    <Drawer.Navigator
+      id={NAVIGATOR.drawer}
+      initialRouteName="Home"
+      drawerContent={(props) => <SideDrawer {...props} />}
+      // The drawer opens only from Home's menu button, never by a swipe.
+      screenOptions={{ swipeEnabled: false, headerShown: false, drawerType: 'front' }}
+    >
+      <Drawer.Screen name="Home" component={RootStack} />
+      {DRAWER_ROUTES.map((name) => (
+        <Drawer.Screen
+          key={name}
+          name={name}
+          component={screenFor(name)}
+          options={{ ...standardDrawerHeader, title: routeTitles[name] }}
+        />
+      ))}
+    </Drawer.Navigator>
+  );
+}
+
+export function RootSwitch() {
+  return (
+    <Switch.Navigator id={NAVIGATOR.root} initialRouteName="AuthLoading">
+      <Switch.Screen name="AuthLoading" component={AuthLoading} />
+      <Switch.Screen name="Auth" component={AuthStack} />
+      <Switch.Screen name="App" component={DrawerStack} />
+    </Switch.Navigator>
+  );
+}

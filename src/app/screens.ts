@@ -1,0 +1,23 @@
+// Which component draws each route. Routes whose feature is not built yet draw the placeholder
+// (their header and title only); each feature replaces its entries here.
+import type * as React from 'react';
+
+import { Login } from '../screens/session/Login';
+import { Home } from '../shell/Home';
+import { Placeholder } from './Placeholder';
+import type { RouteName } from './routes';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ScreenComponent = React.ComponentType<any>;
+
+const built: { [R in RouteName]?: ScreenComponent } = {
+  Login,
+  Home,
+};
+
+/** Screens that draw no standard header: none, or one of their own. */
+export const screensWithoutHeader: ReadonlySet<string> = new Set(['PreLogin', 'Login', 'Home']);
+
+export function screenFor(name: RouteName): ScreenComponent {
+  return built[name] ?? Placeholder;
+}

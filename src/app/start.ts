@@ -1,0 +1,18 @@
+// Process start, in this order: the Firebase project, the background push handler, then the
+// root component under the template's registration name.
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { configureFirebase } from '../stores/firebase';
+import { App } from './App';
+import { registrationName } from './eventConfig';
+import { keepSplash } from './splash';
+
+export function start(): void {
+  keepSplash();
+  configureFirebase();
+  // The background push handler is registered here once the notification service exists.
+  AppRegistry.registerComponent(registrationName, () => App);
+  // Expo's native host and the browser build start the component registered as "main".
+  registerRootComponent(App);
+}

@@ -1,0 +1,30 @@
+// The one place for colours, spacing and type sizes: the event's colours plus the few fixed
+// ones that the screens use whatever the event.
+import { EventConfig } from './eventConfig';
+
+export const colors = {
+  base: EventConfig.BASE_COLOR,
+  button: EventConfig.BUTTON_COLOR,
+  deleteChat: EventConfig.DELETE_CHAT_ICON,
+  background: EventConfig.BACKGROUND_COLOR,
+  lightGray: EventConfig.LIGHT_GRAY,
+  darkGray: EventConfig.DARK_GRAY,
+  darkerGray: EventConfig.DARKER_GRAY,
+  baseText: EventConfig.BASE_TEXT_COLOR,
+  white: '#fff',
+  black: '#000',
+  text: '#222',
+  mutedText: '#666',
+  skeleton: '#F3F3F3',
+  skeletonBar: '#E1E1E1',
+  shadow: '#000',
+  backdrop: 'rgba(0, 0, 0, 0.45)',
+  toast: 'rgba(34, 34, 34, 0.92)',
+  notice: '#323232',
+  pictureBorder: '#006685',
+  transparent: 'transparent',
+} as const;
+
+export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
+
+export const fontSize = { small: 12, body: 14, medium: 16, large: 18, title: 20, heading: 24 } as const;

@@ -1,0 +1,33 @@
+// The session record: the login reply kept whole. Only the fields the app reads are typed;
+// every other field the server sent travels along untouched.
+export interface GuestInfo {
+  id: number;
+  eventContactTicketID?: number | string;
+  email?: string;
+  firstName?: string;
+  lastName?: string;
+  designation?: string;
+  organisation?: string;
+  address?: string;
+  guestState?: string;
+  mobileNo?: string;
+  eventID?: number;
+  img?: string | null;
+  guestID?: string;
+  ticketName?: string;
+  [field: string]: unknown;
+}
+
+/** A field shown as text: missing or null fields show as empty text. */
+export function fieldText(record: { [field: string]: unknown } | null | undefined, field: string): string {
+  const value = record?.[field];
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? '' : String(value);
+}
+
+/** Only a reply that carries an id is a delegate record. */
+export function isDelegateRecord(value: unknown): value is GuestInfo {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const id = (value as { id?: unknown }).id;
+  return id !== undefined && id !== null && id !== '';
+}
