@@ -5,7 +5,14 @@ const { eventDir, resolveEventFile } = require('./events/eventFolder');
 const config = getDefaultConfig(__dirname);
 const dir = eventDir();
 
+// Side-by-side builds (the test runner builds two events at once) each keep their own cache.
+if (process.env.METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
+}
+
 config.watchFolders = [...(config.watchFolders || []), dir];
+// The browser build serves the QR reader's wasm itself instead of fetching it from a CDN.
 config.resolver.assetExts = [...config.resolver.assetExts.filter((e) => e !== 'wasm'), 'wasm'];
 
 const upstream = config.resolver.resolveRequest;

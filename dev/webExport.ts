@@ -1,4 +1,4 @@
-// Builds the browser app of one event, pointed at a running local stack.
+// Builds the app of one event for a platform; a local-stack build points at a running stack.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -6,14 +6,26 @@ import type { LocalStack } from '../src/app/eventConfig';
 
 export const root = path.resolve(__dirname, '..');
 
-export function exportWeb(event: string, stack: LocalStack, outDir: string): Promise<void> {
+export function exportBundle(
+  platform: 'web' | 'android' | 'ios',
+  event: string,
+  stack: LocalStack | undefined,
+  outDir: string,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      [require.resolve('expo/bin/cli'), 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
       {
         cwd: root,
-        env: { ...process.env, EVENT: event, EXPO_PUBLIC_LOCAL_STACK: JSON.stringify(stack), CI: '1' },
+        env: {
+          ...process.env,
+          EVENT: event,
+          // Each build gets its own bundler cache, so builds can run side by side.
+          METRO_CACHE_DIR: `${outDir}.cache`,
+          ...(stack ? { EXPO_PUBLIC_LOCAL_STACK: JSON.stringify(stack) } : { EXPO_PUBLIC_LOCAL_STACK: '' }),
+          CI: '1',
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -24,7 +36,7 @@ export function exportWeb(event: string, stack: LocalStack, outDir: string): Pro
     child.on('exit', (code) =>
       code === 0
         ? resolve()
-        : reject(new Error(`web export of ${event} failed (${code}):\n${output.slice(-4000)}`)),
+        : reject(new Error(`${platform} build of ${event} failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
 }

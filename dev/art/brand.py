@@ -89,12 +89,12 @@ def splash(pal, mark, title, subtitle, size=1024):
     glow = d.radial([(0, "#fff", 0.22), (0.6, "#fff", 0.05), (1, "#fff", 0)])
     body = f'<rect width="{size}" height="{size}" fill="{pal.base}"/>'
     body += circle(size / 2, size * 0.46, size * 0.42, glow)
-    m = size * 0.22
-    body += _mark(mark, (size - m) / 2, size * 0.3, m, "#fff", pal.light)
-    t = fit(title, size * 0.4, size * 0.07, 700, DISPLAY, spacing=size * 0.004)
+    m = size * 0.26
+    body += _mark(mark, (size - m) / 2, size * 0.27, m, "#fff", pal.light)
+    t = fit(title, size * 0.42, size * 0.075, 700, DISPLAY, spacing=size * 0.004)
     body += text(size / 2, size * 0.62, title, t, "#fff", 700, "middle", DISPLAY, spacing=size * 0.004)
     if subtitle:
-        s = fit(subtitle, size * 0.4, size * 0.026, 600, SANS, spacing=size * 0.006)
+        s = fit(subtitle, size * 0.42, size * 0.028, 600, SANS, spacing=size * 0.006)
         body += text(size / 2, size * 0.62 + s * 2.1, subtitle, s, pal.light, 600, "middle", SANS, spacing=size * 0.006)
     return doc(size, size, body, d)
 

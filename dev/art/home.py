@@ -36,7 +36,6 @@ def tile(pal, index, w=360, h=420):
     s = 156
     x, y = (w - s) / 2, 66
     body += rrect(x, y, s, s, 44, grad, f'filter="{sh}"')
-    body += rrect(x, y, s, s * 0.5, 44, "#fff", 'opacity="0.08"')
     body += G.place(glyph, x + 30, y + 30, s - 60, "#fff", c2)
     size = 40 if len(label) == 1 else 36
     size = min(fit(t, w - 40, size, 700) for t in label)
@@ -59,18 +58,21 @@ def banner(pal, chip, headline, sub, art, w=1080, h=640, mark=None):
     body += dots_grid(w - 170, 40, 6, 3, 22, 3.5, pal.light, 0.35)
     body += ART[art](d, pal, 600, 60, 440, 520, mark)
     tx = 72
-    cw = fit(chip, 400, 24, 800, SANS, 4) * 0 + 24
+    cw = 24
     chip_w = _chip_width(chip, cw)
     body += rrect(tx, 96, chip_w, 48, 24, pal.bright, 'opacity="0.95"')
     body += text(tx + chip_w / 2, 128, chip, cw, "#fff", 800, "middle", SANS, spacing=4)
     hs = 80
-    rows = wrap(headline, 520, hs, 700, DISPLAY)
-    while len(rows) > 3:
-        hs -= 6
-        rows = wrap(headline, 520, hs, 700, DISPLAY)
-    body += lines(tx, 240, rows, hs, "#fff", 700, "start", DISPLAY, 1.02)
-    sy = 240 + len(rows) * hs * 1.02 + 24
-    body += lines(tx, sy, wrap(sub, 500, 32, 500), 32, pal.light, 500, "start", SANS, 1.35)
+    while True:
+        rows = wrap(headline, 500, hs, 700, DISPLAY)
+        subs = wrap(sub, 460, 32, 500)
+        # Keep the text block clear of the bottom edge.
+        if 180 + len(rows) * hs * 1.02 + 24 + len(subs) * 43 < h - 60 or hs < 50:
+            break
+        hs -= 4
+    body += lines(tx, 180 + hs * 0.8, rows, hs, "#fff", 700, "start", DISPLAY, 1.02)
+    sy = 180 + hs * 0.8 + (len(rows) - 1) * hs * 1.02 + 72
+    body += lines(tx, sy, subs, 32, pal.light, 500, "start", SANS, 1.35)
     return doc(w, h, body, d)
 
 

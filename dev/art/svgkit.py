@@ -59,7 +59,9 @@ class Defs:
         fid = self._id("sh")
         self.items.append(
             f'<filter id="{fid}" x="-30%" y="-30%" width="160%" height="170%">'
-            f'<feDropShadow dx="0" dy="{dy}" stdDeviation="{sd}" flood-color="{color}" flood-opacity="{opacity}"/></filter>'
+            f'<feGaussianBlur in="SourceAlpha" stdDeviation="{sd}"/><feOffset dy="{dy}" result="o"/>'
+            f'<feFlood flood-color="{color}" flood-opacity="{opacity}"/><feComposite in2="o" operator="in"/>'
+            '<feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge></filter>'
         )
         return f"url(#{fid})"
 

@@ -1,1 +1,17 @@
-export default async function globalSetup() {}
+// Tests reach the local stack through EXPO_PUBLIC_LOCAL_STACK. When the test runner started
+// the stack already, use it; otherwise (a bare `npx jest`) start one for this run.
+import { readEvent } from '../../events/eventFolder';
+import { STACK_ENV, startStack } from '../stack';
+
+declare global {
+  var __STACK__: { stop(): Promise<void> } | undefined;
+}
+
+export default async function globalSetup() {
+  if (process.env[STACK_ENV]) return;
+  const stack = await startStack({ projectId: readEvent().firebase.projectId });
+  process.env[STACK_ENV] = JSON.stringify(stack.local);
+  process.env.DEMO_DELEGATES = JSON.stringify(stack.demoDelegates);
+  if (stack.firestoreMissing) process.env.FIRESTORE_MISSING = stack.firestoreMissing;
+  globalThis.__STACK__ = stack;
+}

@@ -1,5 +1,5 @@
 // The root component: providers, the navigator tree and the app's own overlays.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,13 +8,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../platform/OverlayHost';
 import { RootSwitch } from './navigators';
+import { exposeTestHooks } from './testHooks';
 
 export function App() {
+  const navigation = useNavigationContainerRef();
+  React.useEffect(() => exposeTestHooks(navigation), [navigation]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider>
-          <NavigationContainer>
+          <NavigationContainer ref={navigation}>
             <RootSwitch />
           </NavigationContainer>
           <OverlayHost />

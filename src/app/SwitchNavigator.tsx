@@ -18,14 +18,11 @@ import {
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-let generation = 0;
-
 /** TabRouter that forgets every unfocused route: a fresh key and no nested state. */
 export function DiscardingRouter(options: TabRouterOptions) {
   const router = TabRouter({ ...options, backBehavior: 'none' });
   return {
     ...router,
-    type: 'switch' as const,
     getStateForAction(
       state: TabNavigationState<ParamListBase>,
       action: Parameters<typeof router.getStateForAction>[1],
@@ -33,8 +30,10 @@ export function DiscardingRouter(options: TabRouterOptions) {
     ) {
       const next = router.getStateForAction(state, action, config);
       if (!next || next === state || next.index === undefined || next.index === state.index) return next;
+      // Keys derive from the route now focused, so the same action always gives the same state.
+      const focusedKey = next.routes[next.index]!.key;
       const routes = next.routes.map((route, i) =>
-        i === next.index ? route : { key: `${route.name}-${++generation}`, name: route.name },
+        i === next.index ? route : { key: `${route.name}-after-${focusedKey}`, name: route.name },
       );
       return { ...next, routes, history: next.history?.filter((h) => h.key === routes[next.index!]?.key) };
     },

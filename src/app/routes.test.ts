@@ -21,11 +21,17 @@ describe('route paths', () => {
 });
 
 describe('navigateTo', () => {
+  interface Handle {
+    calls: [string, unknown][];
+    getId(): string;
+    getParent(wanted?: string): Handle | undefined;
+    navigate(name: string, params?: unknown): void;
+  }
   // A navigation handle as React Navigation hands them out: an id and a parent chain.
-  const handle = (id: string, parent?: ReturnType<typeof handle>) => ({
-    calls: [] as [string, unknown][],
+  const handle = (id: string, parent?: Handle): Handle => ({
+    calls: [],
     getId: () => id,
-    getParent(wanted?: string): ReturnType<typeof handle> | undefined {
+    getParent(wanted?: string): Handle | undefined {
       if (!parent) return undefined;
       return wanted === undefined || parent.getId() === wanted ? parent : parent.getParent(wanted);
     },

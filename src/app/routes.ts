@@ -194,6 +194,8 @@ interface Navigation {
 }
 
 function findNavigator(navigation: Navigation, id: string): Navigation | undefined {
+  // The navigation container itself stands for the root switch.
+  if (typeof navigation.getId !== 'function') return id === NAVIGATOR.root ? navigation : undefined;
   if (navigation.getId() === id) return navigation;
   try {
     return navigation.getParent(id);

@@ -1,0 +1,51 @@
+// `npm start`: the local stack and the web app of one event (EVENT, default demo), until Ctrl-C.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { readEvent } from '../events/eventFolder';
+import { STACK_ENV, startStack } from './stack';
+import { root } from './webExport';
+
+async function main() {
+  const event = readEvent();
+  const port = Number(process.env.PORT ?? 8081);
+  const stack = await startStack({
+    projectId: event.firebase.projectId,
+    dataDir: path.join(root, '.data', 'platform'),
+    ports: { app: 4010, lead: 4011, image: 4012, firestore: 8085, database: 9005 },
+  });
+  if (stack.firestoreMissing) console.log(`Firestore is not running: ${stack.firestoreMissing}`);
+  const web = spawn(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(port)],
+    {
+      cwd: root,
+      env: { ...process.env, [STACK_ENV]: JSON.stringify(stack.local), BROWSER: 'none' },
+      stdio: ['inherit', 'inherit', 'inherit'],
+    },
+  );
+  console.log(`\n${event.title} is starting at http://localhost:${port}`);
+  console.log(
+    `platform server: ${stack.local.BASE_URL}  Firestore: ${stack.local.firestore ?? 'absent'}  Realtime Database: ${stack.local.database}`,
+  );
+  console.log('demo delegates (e-mail / ticket ID):');
+  for (const d of stack.demoDelegates.slice(0, 2)) console.log(`  ${d.name}: ${d.email} / ${d.ticketId}`);
+  console.log('Ctrl-C stops everything.\n');
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    web.kill('SIGINT');
+    await stack.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  web.on('exit', stop);
+}
+
+main().catch((failure) => {
+  console.error(failure);
+  process.exit(1);
+});

@@ -1,0 +1,158 @@
+// `npm test`: typecheck, lint, unit and integration tests, the Android bundle, and the browser
+// tests against web builds of two events, all against one local stack started here.
+// Ends with one line "N passed, N failed[, N skipped]" and a non-zero exit on any failure.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { readEvent } from '../events/eventFolder';
+import { STACK_ENV, startStack } from './stack';
+import { serveStatic, type StaticServer } from './staticServer';
+import { exportBundle, root } from './webExport';
+
+interface Tally {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+const tally: Tally = { passed: 0, failed: 0, skipped: 0 };
+const failures: string[] = [];
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'delegate-test-'));
+
+function run(name: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
+    child.on('error', (e) => {
+      console.error(`${name}: ${e.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+function check(name: string, ok: boolean) {
+  if (ok) tally.passed++;
+  else {
+    tally.failed++;
+    failures.push(name);
+  }
+  console.log(`${ok ? 'ok' : 'FAILED'}: ${name}`);
+}
+
+const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
+
+async function step<T>(name: string, body: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await body();
+  } catch (failure) {
+    check(name, false);
+    console.error(failure instanceof Error ? failure.message : failure);
+    return undefined;
+  }
+}
+
+async function main() {
+  const only = new Set(process.argv.slice(2));
+  const wants = (part: string) => only.size === 0 || only.has(part);
+
+  if (wants('static')) {
+    check('typecheck', (await run('typecheck', bin('tsc'), ['--noEmit', '-p', '.'])) === 0);
+    check('lint', (await run('lint', bin('eslint'), ['.', '--max-warnings', '0'])) === 0);
+    check('format', (await run('format', bin('prettier'), ['--check', '.', '--log-level', 'warn'])) === 0);
+  }
+
+  const demo = readEvent();
+  const stack = await startStack({ projectId: demo.firebase.projectId });
+  const servers: StaticServer[] = [];
+  try {
+    if (stack.firestoreMissing) console.log(`skipping Firestore tests: ${stack.firestoreMissing}`);
+    const env = {
+      [STACK_ENV]: JSON.stringify(stack.local),
+      DEMO_DELEGATES: JSON.stringify(stack.demoDelegates),
+      ...(stack.firestoreMissing ? { FIRESTORE_MISSING: stack.firestoreMissing } : {}),
+    };
+
+    // The bundles build while the unit and integration tests run.
+    const builds =
+      wants('e2e') || wants('android')
+        ? Promise.all([
+            wants('e2e')
+              ? step('web build of demo', () =>
+                  exportBundle('web', 'demo', stack.local, path.join(work, 'web-demo')),
+                )
+              : undefined,
+            wants('e2e')
+              ? step('web build of harbour', () =>
+                  exportBundle('web', 'harbour', stack.local, path.join(work, 'web-harbour')),
+                )
+              : undefined,
+            wants('android')
+              ? step('android bundle', () =>
+                  exportBundle('android', 'demo', undefined, path.join(work, 'android')),
+                ).then((done) => done !== undefined && check('android bundle', true))
+              : undefined,
+          ])
+        : Promise.resolve([]);
+
+    if (wants('jest')) {
+      const report = path.join(work, 'jest.json');
+      await run('jest', bin('jest'), ['--json', '--outputFile', report], env);
+      const result = fs.existsSync(report) ? JSON.parse(fs.readFileSync(report, 'utf8')) : undefined;
+      if (!result) check('jest', false);
+      else {
+        tally.passed += result.numPassedTests;
+        tally.failed += result.numFailedTests;
+        tally.skipped += result.numPendingTests + result.numTodoTests;
+        if (result.numFailedTests > 0 || result.numRuntimeErrorTestSuites > 0) failures.push('jest');
+        if (result.numRuntimeErrorTestSuites > 0) check('jest suites that failed to run', false);
+      }
+    }
+
+    await builds;
+    if (
+      wants('e2e') &&
+      fs.existsSync(path.join(work, 'web-demo', 'index.html')) &&
+      fs.existsSync(path.join(work, 'web-harbour', 'index.html'))
+    ) {
+      const demoSite = await serveStatic(path.join(work, 'web-demo'));
+      const harbourSite = await serveStatic(path.join(work, 'web-harbour'));
+      servers.push(demoSite, harbourSite);
+      const report = path.join(work, 'e2e.json');
+      await run('e2e', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
+        ...env,
+        E2E_DEMO_URL: demoSite.url,
+        E2E_HARBOUR_URL: harbourSite.url,
+        E2E_DEMO_DELEGATES: JSON.stringify(stack.demoDelegates),
+        PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+      });
+      const result = fs.existsSync(report) ? JSON.parse(fs.readFileSync(report, 'utf8')) : undefined;
+      if (!result) check('browser tests', false);
+      else {
+        const s = result.stats;
+        tally.passed += s.expected + (s.flaky ?? 0);
+        tally.failed += s.unexpected;
+        tally.skipped += s.skipped;
+        if (s.unexpected > 0) failures.push('browser tests');
+        if (result.errors?.length) check('browser test setup', false);
+      }
+    }
+  } finally {
+    await Promise.allSettled(servers.map((s) => s.close()));
+    await stack.stop();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main()
+  .catch((failure) => {
+    console.error(failure);
+    check('test runner', false);
+  })
+  .finally(() => {
+    if (failures.length) console.log(`failing: ${failures.join(', ')}`);
+    console.log(
+      `${tally.passed} passed, ${tally.failed} failed${tally.skipped ? `, ${tally.skipped} skipped` : ''}`,
+    );
+    process.exit(tally.failed > 0 || failures.length > 0 ? 1 : 0);
+  });

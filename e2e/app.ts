@@ -1,0 +1,70 @@
+// Helpers for the browser tests: where the builds are, a start with chosen storage, and a
+// record of every test id that appeared on the page (to see views that come and go).
+import { expect, type Page } from '@playwright/test';
+
+export const demoUrl = () => required('E2E_DEMO_URL');
+export const harbourUrl = () => required('E2E_HARBOUR_URL');
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through npm test`);
+  return value;
+}
+
+export const demoRecord = {
+  id: 1001,
+  eventContactTicketID: 7012345,
+  email: 'aisha.rahman@varnel-demo.example',
+  firstName: 'Aisha',
+  lastName: 'Rahman',
+  keptField: 'never read by the app',
+};
+
+/** Starts the app with the given local storage; console errors are collected. */
+export async function startApp(page: Page, options: { url?: string; storage?: Record<string, string> } = {}) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  await page.addInitScript((storage) => {
+    if (!sessionStorage.getItem('__seeded')) {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+      sessionStorage.setItem('__seeded', '1');
+    }
+    const seen = new Set<string>();
+    (window as unknown as { __seen: Set<string> }).__seen = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll('[data-testid]').forEach((el) => seen.add(el.getAttribute('data-testid')!));
+    }).observe(document, { subtree: true, childList: true });
+  }, options.storage ?? {});
+  await page.goto(options.url ?? demoUrl());
+  return { errors };
+}
+
+export async function seenTestIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen]);
+}
+
+export async function openRoute(page: Page, name: string, params?: object) {
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __appNavigate?: unknown }).__appNavigate === 'function',
+  );
+  await page.evaluate(
+    ([n, p]) =>
+      (window as unknown as { __appNavigate: (n: unknown, p: unknown) => void }).__appNavigate(n, p),
+    [name, params] as const,
+  );
+}
+
+/** The header title of the screen on show. */
+export function headerTitle(page: Page, title: string) {
+  return page.getByRole('heading', { name: title, exact: true }).last();
+}
+
+export async function expectOnlyScreen(page: Page, testId: string) {
+  await expect(page.getByTestId(testId)).toBeVisible();
+  const screens = await page
+    .locator('[data-testid^="screen-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(screens).toEqual([testId]);
+}

@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+
+import { demoRecord, expectOnlyScreen, seenTestIds, startApp } from './app';
+
+test.describe('start-up gate', () => {
+  test('a first start shows the loading view, then Login with nothing below it', async ({ page }) => {
+    const { errors } = await startApp(page);
+    await expectOnlyScreen(page, 'screen-Login');
+    expect(await seenTestIds(page)).toContain('auth-loading');
+    await expect(page.getByTestId('auth-loading')).toHaveCount(0);
+    await expect(page.getByText('Welcome to Varnel Conference 2024')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a stored session opens Home with the delegate picture address', async ({ page }) => {
+    const { errors } = await startApp(page, { storage: { guestInfo: JSON.stringify(demoRecord) } });
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    const src = await page.getByTestId('home-picture').locator('img').last().getAttribute('src');
+    expect(src).toMatch(
+      /\/Resources\/Image\/Facial\/Event\/13437\/EventContact\/1001\.png\?([1-9][0-9]?|100)$/,
+    );
+    expect(await seenTestIds(page)).not.toContain('screen-Login');
+    expect(errors).toEqual([]);
+  });
+
+  test.describe('a stored record that is not a session', () => {
+    test('text that is not JSON: the alert says why, then Login', async ({ page }) => {
+      await startApp(page, { storage: { guestInfo: '{broken' } });
+      await expect(page.getByTestId('alert-message')).toContainText(/JSON|Unexpected|Expected/);
+      await expectOnlyScreen(page, 'screen-Login');
+      await page.getByTestId('alert-button-OK').click();
+      await expect(page.getByTestId('alert')).toHaveCount(0);
+    });
+
+    test('"null": Login without an alert', async ({ page }) => {
+      await startApp(page, { storage: { guestInfo: 'null' } });
+      await expectOnlyScreen(page, 'screen-Login');
+      await expect(page.getByTestId('alert')).toHaveCount(0);
+    });
+  });
+
+  test('logout runs the gate again and leaves no way back to the app', async ({ page }) => {
+    await startApp(page, { storage: { guestInfo: JSON.stringify(demoRecord), fcmToken: 'push-token' } });
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('drawer-logout').click();
+    await expectOnlyScreen(page, 'screen-Login');
+    expect(
+      await page.evaluate(() => [localStorage.getItem('guestInfo'), localStorage.getItem('fcmToken')]),
+    ).toEqual([null, 'push-token']);
+    await page.goBack().catch(() => undefined);
+    await expect(page.getByTestId('screen-Home')).toHaveCount(0);
+  });
+
+  test('a swipe from the edge does not open the drawer', async ({ page }) => {
+    await startApp(page, { storage: { guestInfo: JSON.stringify(demoRecord) } });
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await page.mouse.move(2, 400);
+    await page.mouse.down();
+    await page.mouse.move(300, 400, { steps: 12 });
+    await page.mouse.up();
+    await expect(page.getByTestId('drawer-logout')).not.toBeInViewport();
+    await page.getByTestId('home-menu').click();
+    await expect(page.getByTestId('drawer-logout')).toBeInViewport();
+  });
+});
