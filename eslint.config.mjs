@@ -39,6 +39,7 @@ export default tseslint.config(
       'playwright-report',
       'coverage',
       '.data',
+      '.scratch',
     ],
   },
   js.configs.recommended,

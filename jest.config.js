@@ -26,6 +26,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/dev/jest/virtualEnv.js' },
       resolver: '<rootDir>/dev/jest/resolver.js',
       transform: expoPreset.transform,
       setupFiles: ['<rootDir>/dev/jest/setup-node.js'],

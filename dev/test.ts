@@ -20,7 +20,12 @@ const tally: Tally = { passed: 0, failed: 0, skipped: 0 };
 const failures: string[] = [];
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'delegate-test-'));
 
-function run(name: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<number> {
+function run(
+  name: string,
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
     child.on('error', (e) => {
@@ -67,7 +72,7 @@ async function main() {
   const servers: StaticServer[] = [];
   try {
     if (stack.firestoreMissing) console.log(`skipping Firestore tests: ${stack.firestoreMissing}`);
-    const env = {
+    const env: Record<string, string> = {
       [STACK_ENV]: JSON.stringify(stack.local),
       DEMO_DELEGATES: JSON.stringify(stack.demoDelegates),
       ...(stack.firestoreMissing ? { FIRESTORE_MISSING: stack.firestoreMissing } : {}),

@@ -68,3 +68,14 @@ export async function expectOnlyScreen(page: Page, testId: string) {
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
   expect(screens).toEqual([testId]);
 }
+
+/** The colour of the header bar, read where the bar is drawn (its background is its own layer). */
+export async function headerColour(page: Page, y = 28): Promise<string> {
+  return page.evaluate((at) => {
+    for (const el of document.elementsFromPoint(window.innerWidth - 20, at)) {
+      const bg = getComputedStyle(el).backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
+    }
+    return '';
+  }, y);
+}

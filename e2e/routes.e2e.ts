@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demoRecord, harbourUrl, headerTitle, openRoute, startApp } from './app';
+import { demoRecord, harbourUrl, headerColour, headerTitle, openRoute, startApp } from './app';
 
 // Every titled route of the signed-in app, as the delegate sees its header.
 const titled: [string, string][] = [
@@ -51,9 +51,15 @@ test.describe('every route opens by name with its title', () => {
       await expect(page.getByTestId('screen-Home')).toBeVisible();
       await openRoute(page, route, params[route]);
       await expect(headerTitle(page, title)).toBeVisible();
-      const header = page.getByRole('heading', { name: title, exact: true }).last();
-      await expect(header).toHaveCSS('color', 'rgb(255, 255, 255)');
-      await page.getByRole('button', { name: /back/i }).last().click();
+      await expect(headerTitle(page, title)).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await expect(headerTitle(page, title)).toHaveCSS('font-weight', '700');
+      // The bar is 56 high in the browser build, as on Android.
+      expect([await headerColour(page, 2), await headerColour(page, 54)]).toEqual([
+        'rgb(13, 137, 173)',
+        'rgb(13, 137, 173)',
+      ]);
+      expect(await headerColour(page, 58)).not.toBe('rgb(13, 137, 173)');
+      await page.getByRole('link', { name: /back/i }).last().click();
       await expect(page.getByTestId('screen-Home')).toBeInViewport();
       expect(errors).toEqual([]);
     });
@@ -82,14 +88,6 @@ test('a second event folder builds with its own title and colour', async ({ page
   await page.reload();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await openRoute(page, 'Agenda');
-  const bar = page.getByRole('heading', { name: 'Agenda', exact: true }).last();
-  await expect(bar).toBeVisible();
-  const colour = await bar.evaluate((el) => {
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const bg = getComputedStyle(node).backgroundColor;
-      if (bg !== 'rgba(0, 0, 0, 0)') return bg;
-    }
-    return '';
-  });
-  expect(colour).toBe('rgb(106, 61, 154)');
+  await expect(headerTitle(page, 'Agenda')).toBeVisible();
+  expect(await headerColour(page)).toBe('rgb(106, 61, 154)');
 });

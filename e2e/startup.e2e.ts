@@ -13,12 +13,13 @@ test.describe('start-up gate', () => {
   });
 
   test('a stored session opens Home with the delegate picture address', async ({ page }) => {
-    const { errors } = await startApp(page, { storage: { guestInfo: JSON.stringify(demoRecord) } });
-    await expect(page.getByTestId('screen-Home')).toBeVisible();
-    const src = await page.getByTestId('home-picture').locator('img').last().getAttribute('src');
-    expect(src).toMatch(
+    // The header asks the image store for the delegate's picture, with a fresh number each time.
+    const picture = page.waitForRequest(
       /\/Resources\/Image\/Facial\/Event\/13437\/EventContact\/1001\.png\?([1-9][0-9]?|100)$/,
     );
+    const { errors } = await startApp(page, { storage: { guestInfo: JSON.stringify(demoRecord) } });
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await picture;
     expect(await seenTestIds(page)).not.toContain('screen-Login');
     expect(errors).toEqual([]);
   });

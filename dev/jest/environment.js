@@ -5,16 +5,7 @@ const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.
 module.exports = class AppTestEnvironment extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
-    for (const name of [
-      'fetch',
-      'Request',
-      'Response',
-      'Headers',
-      'AbortController',
-      'AbortSignal',
-      'FormData',
-      'Blob',
-    ]) {
+    for (const name of require('./nodeGlobals')) {
       this.global[`__node_${name}`] = globalThis[name];
     }
   }

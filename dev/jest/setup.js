@@ -7,15 +7,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 if (!process.env.LOG) require('../../src/platform/log').setLogSink(null);
-for (const name of [
-  'fetch',
-  'Request',
-  'Response',
-  'Headers',
-  'AbortController',
-  'AbortSignal',
-  'FormData',
-  'Blob',
-]) {
+for (const name of require('./nodeGlobals')) {
   if (global[`__node_${name}`]) global[name] = global[`__node_${name}`];
 }

@@ -5,27 +5,24 @@ import { log } from '../platform/log';
 import { openWithSystem } from '../platform/systemOpener';
 import { isWebAddress } from '../platform/webAddress';
 
-export async function openLink(url: unknown): Promise<void> {
+async function openWebAddress(url: unknown, open: (url: string) => Promise<unknown>): Promise<void> {
   if (!isWebAddress(url)) {
     log.warn(`not opened: not a web address: ${String(url)}`);
     return;
   }
   try {
-    await openInBrowserTab(url);
+    await open(url);
   } catch (failure) {
     log.error(`could not open ${url}`, failure);
   }
 }
 
+/** Android: an in-app browser tab over the app; elsewhere the system's opener (a new tab on the web). */
+export function openLink(url: unknown): Promise<void> {
+  return openWebAddress(url, openInBrowserTab);
+}
+
 /** Opens a web address with the system's handler (never the in-app tab), once. */
-export async function openExternal(url: unknown): Promise<void> {
-  if (!isWebAddress(url)) {
-    log.warn(`not opened: not a web address: ${String(url)}`);
-    return;
-  }
-  try {
-    await openWithSystem(url);
-  } catch (failure) {
-    log.error(`could not open ${url}`, failure);
-  }
+export function openExternal(url: unknown): Promise<void> {
+  return openWebAddress(url, openWithSystem);
 }

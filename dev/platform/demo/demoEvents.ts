@@ -1,7 +1,7 @@
 // The demo events: "Varnel Conference 2024" (13437) and a small second event for a second build.
 import type { AgendaSession, DemoDelegate, EventData, Person, SpeakerEntry, TicketName } from '../types';
 import { demoExhibitors } from './exhibitors';
-import { personFactory } from './people';
+import { personFactory, type PersonSeed } from './people';
 import { createRng, type Rng } from './prng';
 import { DESCRIPTIONS, PROGRAMME, SESSION_COLORS, SPEAKER_BIOS, type ProgrammeRow } from './programme';
 
@@ -11,8 +11,20 @@ export const SECOND_EVENT_ID = 20518;
 
 /** Fixed sign-ins for people trying the app; always present in every seed. */
 export const DEMO_PEOPLE = [
-  { id: 250001, ticket: 7012345, firstName: 'Aisha', lastName: 'Rahman', organisation: 'Halden Mercer Advisory' },
-  { id: 250002, ticket: 7012346, firstName: 'Mateus', lastName: 'Oliveira', organisation: 'Brightquay Logistics' },
+  {
+    id: 250001,
+    ticket: 7012345,
+    firstName: 'Aisha',
+    lastName: 'Rahman',
+    organisation: 'Halden Mercer Advisory',
+  },
+  {
+    id: 250002,
+    ticket: 7012346,
+    firstName: 'Mateus',
+    lastName: 'Oliveira',
+    organisation: 'Brightquay Logistics',
+  },
 ] as const;
 
 export const DEMO_DELEGATES: DemoDelegate[] = DEMO_PEOPLE.map((p) => ({
@@ -25,9 +37,15 @@ function demoEmail(first: string, last: string): string {
   return `${first}.${last}@varnel-demo.example`.toLowerCase();
 }
 
-export function demoPeople(make: (seed: Parameters<ReturnType<typeof personFactory>>[0]) => Person): Person[] {
+export function demoPeople(make: (seed: PersonSeed) => Person): Person[] {
   return DEMO_PEOPLE.map((p, i) => ({
-    ...make({ ...p, eventID: MAIN_EVENT_ID, ticketName: 'Delegate', email: demoEmail(p.firstName, p.lastName), noPictureChance: 0 }),
+    ...make({
+      ...p,
+      eventID: MAIN_EVENT_ID,
+      ticketName: 'Delegate',
+      email: demoEmail(p.firstName, p.lastName),
+      noPictureChance: 0,
+    }),
     // The second demo delegate has no picture, so the default person picture can be seen.
     ...(i === 1 ? { portrait: null } : {}),
   }));
@@ -52,7 +70,12 @@ export function speakerEntry(person: Person, sessionID: number, bio: string): Sp
   };
 }
 
-function programmeSession(rng: Rng, row: ProgrammeRow, index: number, dates: readonly string[]): AgendaSession {
+function programmeSession(
+  rng: Rng,
+  row: ProgrammeRow,
+  index: number,
+  dates: readonly string[],
+): AgendaSession {
   const [day, start, end, venue, sessionName, kind, , flags] = row;
   const date = dates[day - 1] as string;
   const hidden = flags.includes('h');
@@ -92,7 +115,13 @@ function mainEvent(): EventData {
   roles.forEach((ticketName, i) => {
     const id = 250003 + i;
     people.push(
-      make({ id, eventID: MAIN_EVENT_ID, ticket: 7012400 + i * 7, ticketName, noPictureChance: ticketName === 'Speaker' ? 0 : 0.3 }),
+      make({
+        id,
+        eventID: MAIN_EVENT_ID,
+        ticket: 7012400 + i * 7,
+        ticketName,
+        noPictureChance: ticketName === 'Speaker' ? 0 : 0.3,
+      }),
     );
   });
 
@@ -103,17 +132,40 @@ function mainEvent(): EventData {
   PROGRAMME.forEach((row, i) => {
     const chosen = new Set<Person>();
     while (chosen.size < row[6]) chosen.add(rng.pick(pool));
-    for (const person of chosen) speakers.push(speakerEntry(person, sessions[i]!.sessionID, bios.get(person.id)!));
+    for (const person of chosen)
+      speakers.push(speakerEntry(person, sessions[i]!.sessionID, bios.get(person.id)!));
   });
-  return { id: MAIN_EVENT_ID, name: MAIN_EVENT_NAME, people, sessions, speakers, exhibitors: demoExhibitors(rng, MAIN_EVENT_ID, 4101) };
+  return {
+    id: MAIN_EVENT_ID,
+    name: MAIN_EVENT_NAME,
+    people,
+    sessions,
+    speakers,
+    exhibitors: demoExhibitors(rng, MAIN_EVENT_ID, 4101),
+  };
 }
 
-function secondEvent(): EventData {
+export function secondEvent(): EventData {
   const rng = createRng(SECOND_EVENT_ID);
   const make = personFactory(rng);
-  const roles: TicketName[] = ['Delegate', 'Delegate', 'Speaker', 'Delegate', 'Speaker', 'VIP', 'Delegate', 'Exhibitor'];
+  const roles: TicketName[] = [
+    'Delegate',
+    'Delegate',
+    'Speaker',
+    'Delegate',
+    'Speaker',
+    'VIP',
+    'Delegate',
+    'Exhibitor',
+  ];
   const people = roles.map((ticketName, i) =>
-    make({ id: 260001 + i, eventID: SECOND_EVENT_ID, ticket: 8020100 + i, ticketName, noPictureChance: 0.25 }),
+    make({
+      id: 260001 + i,
+      eventID: SECOND_EVENT_ID,
+      ticket: 8020100 + i,
+      ticketName,
+      noPictureChance: 0.25,
+    }),
   );
   const rows: [string, string, string, string][] = [
     ['2027-05-18', '09:00', '09:45', 'Opening Keynote: Ports as Energy Hubs'],

@@ -5,6 +5,7 @@ import { PLACES, STREETS, slug } from './vocabulary';
 
 export const LOGO_COUNT = 40;
 
+// prettier-ignore
 export const TIERS = [
   'Organiser', 'Diamond Sponsor', 'Titanium Sponsor', 'Platinum Sponsor', 'Talent Partner',
   'Sustainability Partner', 'Gold Sponsor', 'Silver Sponsor', 'e-Mobility Partner', 'Supporting Big Firm',
@@ -16,6 +17,7 @@ export const TIERS = [
 export const UNKNOWN_TIERS = ['Community Partner', 'gold sponsor'] as const;
 
 // [name, tier index into TIERS or -1 / -2 for the unknown ones]
+// prettier-ignore
 const DEMO_EXHIBITORS: readonly (readonly [string, number])[] = [
   ['Varnel Institute', 0],
   ['Asterline Bank', 1], ['Northwind Capital Partners', 1],
@@ -49,10 +51,39 @@ const BLURBS = [
   'supports the profession with standards, training and research.',
 ] as const;
 
-const PREFIXES = ['North', 'Blue', 'Silver', 'Cobalt', 'Amber', 'Granite', 'Lumen', 'Orbit', 'Vertex', 'Willow'] as const;
-const SUFFIXES = ['Partners', 'Analytics', 'Capital', 'Systems', 'Advisory', 'Labs', 'Group', 'Networks', 'Works', 'Trust'] as const;
+const PREFIXES = [
+  'North',
+  'Blue',
+  'Silver',
+  'Cobalt',
+  'Amber',
+  'Granite',
+  'Lumen',
+  'Orbit',
+  'Vertex',
+  'Willow',
+] as const;
+const SUFFIXES = [
+  'Partners',
+  'Analytics',
+  'Capital',
+  'Systems',
+  'Advisory',
+  'Labs',
+  'Group',
+  'Networks',
+  'Works',
+  'Trust',
+] as const;
 
-function exhibitor(rng: Rng, id: number, eventID: number, name: string, sponsorType: string, logo: number | null): Exhibitor {
+function exhibitor(
+  rng: Rng,
+  id: number,
+  eventID: number,
+  name: string,
+  sponsorType: string,
+  logo: number | null,
+): Exhibitor {
   const place = rng.pick(PLACES);
   const domain = `${slug(name)}.example`;
   return {
@@ -61,7 +92,10 @@ function exhibitor(rng: Rng, id: number, eventID: number, name: string, sponsorT
     name,
     sponsorType,
     email: `hello@${domain}`,
-    description: `${name} ${rng.pick(BLURBS)} Visit us at the exhibition to find out more.`,
+    description:
+      sponsorType === 'Organiser'
+        ? `${name} organises the Varnel Conference and publishes research on finance and sustainability.`
+        : `${name} ${rng.pick(BLURBS)} Visit us at the exhibition to find out more.`,
     address: `${rng.int(1, 120)} ${rng.pick(STREETS)}, ${place[0]}, ${place[2]}`,
     website: `https://www.${domain}`,
     boothNo: `${String.fromCharCode(65 + rng.int(0, 5))}${rng.int(1, 40)}`,
@@ -77,8 +111,8 @@ export function demoExhibitors(rng: Rng, eventID: number, firstId: number): Exhi
   let nextLogo = 1;
   return DEMO_EXHIBITORS.map(([name, tier], i) => {
     // Every eighth exhibitor has no logo, so the app's fallback shows too.
-    const logo = i % 8 === 5 ? null : nextLogo++;
-    return exhibitor(rng, firstId + i, eventID, name, tierName(tier), logo > LOGO_COUNT ? null : logo);
+    const logo = i % 8 === 5 || nextLogo > LOGO_COUNT ? null : nextLogo++;
+    return exhibitor(rng, firstId + i, eventID, name, tierName(tier), logo);
   });
 }
 

@@ -1,9 +1,23 @@
 // Generates ticket holders from the word lists; shared by the demo and the large seed.
 import type { Rng } from './prng';
 import type { Person, TicketName } from '../types';
-import { DEPARTMENTS, DESIGNATIONS, FIRST_NAMES, LAST_NAMES, ORGANISATIONS, PLACES, STREETS, slug } from './vocabulary';
+import {
+  DEPARTMENTS,
+  DESIGNATIONS,
+  FIRST_NAMES,
+  LAST_NAMES,
+  ORGANISATIONS,
+  PLACES,
+  STREETS,
+  slug,
+} from './vocabulary';
 
 export const PORTRAIT_COUNT = 48;
+
+/** The portraits alternate too: odd numbers show men, even numbers women. */
+function portraitFor(rng: Rng, woman: boolean): number {
+  return 2 * rng.int(0, PORTRAIT_COUNT / 2 - 1) + (woman ? 2 : 1);
+}
 
 export interface PersonSeed {
   id: number;
@@ -28,7 +42,10 @@ function digits(rng: Rng, count: number): string {
 export function personFactory(rng: Rng): (seed: PersonSeed) => Person {
   const emails = new Set<string>();
   return (seed) => {
-    const firstName = seed.firstName ?? rng.pick(FIRST_NAMES);
+    const nameIndex = seed.firstName
+      ? (FIRST_NAMES as readonly string[]).indexOf(seed.firstName)
+      : rng.int(0, FIRST_NAMES.length - 1);
+    const firstName = FIRST_NAMES[nameIndex] ?? seed.firstName ?? '';
     const lastName = seed.lastName ?? rng.pick(LAST_NAMES);
     const organisation = seed.organisation ?? rng.pick(ORGANISATIONS);
     const place = rng.pick(PLACES);
@@ -51,14 +68,14 @@ export function personFactory(rng: Rng): (seed: PersonSeed) => Person {
       designation: rng.pick(DESIGNATIONS),
       organisation,
       department: rng.pick(DEPARTMENTS),
-      mobileNo: `${place[3]}${digits(rng, 1)} ${digits(rng, 3)} ${digits(rng, 3)}`,
+      mobileNo: `${place[3]} ${digits(rng, 3)} ${digits(rng, 3)}`,
       address: `${rng.int(1, 240)} ${rng.pick(STREETS)}`,
       city: place[0],
       state: place[1],
       country: place[2],
       guestState: place[1],
       guestID: `VG-${seed.id}`,
-      portrait: rng.chance(seed.noPictureChance) ? null : rng.int(1, PORTRAIT_COUNT),
+      portrait: rng.chance(seed.noPictureChance) ? null : portraitFor(rng, nameIndex % 2 === 0),
     };
   };
 }

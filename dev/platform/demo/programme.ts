@@ -5,8 +5,15 @@ export type SessionKind = 'Keynote' | 'Panel' | 'Talk' | 'Workshop' | 'Break' | 
 
 export type ProgrammeRow = readonly [number, string, string, string, string, SessionKind, number, string];
 
-export const ROOMS = ['Main Hall', 'Atlas Room', 'Borealis Room', 'Workshop Studio', 'Exhibition Foyer'] as const;
+export const ROOMS = [
+  'Main Hall',
+  'Atlas Room',
+  'Borealis Room',
+  'Workshop Studio',
+  'Exhibition Foyer',
+] as const;
 
+// prettier-ignore
 export const PROGRAMME: readonly ProgrammeRow[] = [
   [1, '07:30', '08:30', 'Exhibition Foyer', 'Exhibitor Build-up Check', 'Internal', 0, 'h'],
   [1, '08:00', '09:00', 'Exhibition Foyer', 'Registration and Welcome Coffee', 'Break', 0, ''],

@@ -1,5 +1,7 @@
 // Word lists for the generated people and organisations. All names and firms are invented.
 
+// Women's and men's names alternate (even index: a woman), so portraits can match.
+// prettier-ignore
 export const FIRST_NAMES = [
   'Aisha', 'Mateus', 'Priya', 'Kenji', 'Amara', 'Lukas', 'Sofia', 'Tariq', 'Ingrid', 'Chen',
   'Nadia', 'Oluwaseun', 'Elena', 'Rafael', 'Hana', 'Dmitri', 'Leila', 'Tomasz', 'Mei', 'Kwame',
@@ -11,17 +13,19 @@ export const FIRST_NAMES = [
   'Salma', 'Hugo', 'Devika', 'Felipe', 'Keiko', 'Malik', 'Greta', 'Samir', 'Zofia', 'Daniel',
 ] as const;
 
+// prettier-ignore
 export const LAST_NAMES = [
   'Rahman', 'Oliveira', 'Natarajan', 'Takahashi', 'Okafor', 'Brandt', 'Rossi', 'Haddad', 'Lindqvist', 'Wei',
-  'Kowalczyk', 'Adeyemi', 'Petrova', 'Moreno', 'Kim', 'Volkov', 'Farahani', 'Nowak', 'Lin', 'Mensah',
+  'Kowalczyk', 'Adeyemi', 'Petrenko', 'Moreno', 'Kim', 'Volkov', 'Farahani', 'Nowak', 'Lin', 'Mensah',
   'García', 'Iyer', 'Johansson', 'Demir', 'Laurent', 'Fernández', 'Costa', 'Sato', 'Dlamini', 'Bianchi',
   'Al-Sayed', 'Schneider', 'Romero', 'Kapoor', "O'Brien", 'Khalil', 'Nilsson', 'Park', 'Ndlovu', 'Navarro',
   'Hosseini', 'Andersen', 'Ricci', 'Menon', 'Aziz', 'Hoffmann', 'Marino', 'Owusu', 'de Vries', 'Zhang',
   'Youssef', 'Castillo', 'Yamamoto', 'Popescu', 'Cohen', 'Chowdhury', 'Schmidt', 'Weber', 'Eze', 'Virtanen',
-  'Mansour', 'Dubois', 'Tanaka', 'Moyo', 'Fischer', 'Qureshi', 'Wiśniewska', 'Herrera', 'Obi', 'Berg',
-  'Nasser', 'Martin', 'Reddy', 'Silva', 'Nakamura', 'Bakr', 'Larsen', 'Karimi', 'Zielińska', 'Murphy',
+  'Mansour', 'Dubois', 'Tanaka', 'Moyo', 'Fischer', 'Qureshi', 'Wójcik', 'Herrera', 'Obi', 'Berg',
+  'Nasser', 'Martin', 'Reddy', 'Silva', 'Nakamura', 'Bakr', 'Larsen', 'Karimi', 'Mazur', 'Murphy',
 ] as const;
 
+// prettier-ignore
 export const ORGANISATIONS = [
   'Halden Mercer Advisory', 'Northwind Capital Partners', 'Korvell Energy', 'Asterline Bank', 'Brightquay Logistics',
   'Sundara Analytics', 'Meridian Ledger Group', 'Oakhaven Insurance', 'Tessaro Systems', 'Calloway & Finch LLP',
@@ -34,6 +38,7 @@ export const ORGANISATIONS = [
   'Marisol Hospitality Group', 'Vantor Chemicals', 'Eastgate Chamber of Commerce',
 ] as const;
 
+// prettier-ignore
 export const DESIGNATIONS = [
   'Chief Financial Officer', 'Head of Sustainability', 'Senior Analyst', 'Partner', 'Managing Director',
   'Director of Operations', 'Audit Manager', 'Tax Consultant', 'Chief Technology Officer', 'Policy Adviser',
@@ -43,6 +48,7 @@ export const DESIGNATIONS = [
   'Regional Director', 'Talent Acquisition Lead', 'Transformation Manager', 'Board Member', 'Graduate Trainee',
 ] as const;
 
+// prettier-ignore
 export const DEPARTMENTS = [
   'Finance', 'Strategy', 'Sustainability', 'Technology', 'Risk & Compliance', 'Research', 'Operations',
   'Human Resources', 'Treasury', 'Public Policy',
@@ -59,7 +65,7 @@ export const PLACES = [
   ['Milan', 'Lombardy', 'Italy', '+39 347'],
   ['Dubai', 'Dubai', 'United Arab Emirates', '+971 50'],
   ['Stockholm', 'Stockholm County', 'Sweden', '+46 70'],
-  ['São Paulo', 'São Paulo', 'Brazil', '+55 11 9'],
+  ['São Paulo', 'São Paulo', 'Brazil', '+55 11 91'],
   ['Nairobi', 'Nairobi County', 'Kenya', '+254 712'],
   ['Toronto', 'Ontario', 'Canada', '+1 416'],
   ['Warsaw', 'Masovia', 'Poland', '+48 501'],
@@ -72,6 +78,7 @@ export const PLACES = [
   ['Amsterdam', 'North Holland', 'Netherlands', '+31 6'],
 ] as const;
 
+// prettier-ignore
 export const STREETS = [
   'Harbour Road', 'Rua das Flores', 'Market Street', 'Kings Avenue', 'Lindenallee', 'Via Roma', 'Marina Boulevard',
   'Station Square', 'Ocean Drive', 'Parkweg', 'Victoria Lane', 'Calle Mayor',

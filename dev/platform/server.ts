@@ -1,0 +1,117 @@
+// Local event platform: the app API, the lead-capture API and the image store, each on its own
+// 127.0.0.1 listener, backed by one SQLite file, so the app and its tests run without outside services.
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { MATCHING_PAGE, appRoutes } from './appRoutes';
+import type { PlatformContext } from './context';
+import { PlatformDb, type SeedKind } from './db';
+import { DEMO_DELEGATES } from './demo/demoEvents';
+import { leadRoutes } from './leadRoutes';
+import { DEMO_PICTURES_DIR, MAX_PICTURE_BYTES, imageRoutes, uploadRoute } from './pictures';
+import type { DemoDelegate } from './types';
+
+export type { DemoDelegate } from './types';
+
+export interface PlatformServerOptions {
+  /** 0 or absent: a free port. */
+  appPort?: number;
+  leadPort?: number;
+  imagePort?: number;
+  /** The SQLite file and uploaded pictures live here; created if absent. */
+  dataDir: string;
+  /** The catalogue seeded into the database (default 'demo'); a different one replaces it, keeping leads and pictures. */
+  seed?: SeedKind;
+  log?: boolean;
+  /** Where the demo portraits (people/person-NN.png) and logos (logos/logo-NN.png) are read from. */
+  demoPicturesDir?: string;
+}
+
+export interface PlatformServer {
+  /** e.g. http://127.0.0.1:4321/api */
+  BASE_URL: string;
+  /** e.g. http://127.0.0.1:4322/api */
+  BASE_URL_LEAD_GEN: string;
+  /** e.g. http://127.0.0.1:4323 */
+  BASE_URL_IMAGE: string;
+  demoDelegates: DemoDelegate[];
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+
+function createListener(log: boolean): FastifyInstance {
+  const app = Fastify({ logger: log, bodyLimit: 1024 * 1024 });
+  // The web build calls from another origin and sends JSON, so preflights must pass.
+  void app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status =
+      err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) req.log.error(err);
+    void reply.code(status).send({ message: status >= 500 ? 'Internal server error' : err.message });
+  });
+  app.setNotFoundHandler((_req, reply) => {
+    void reply.code(404).send({ message: 'Not found' });
+  });
+  return app;
+}
+
+async function listen(app: FastifyInstance, port: number | undefined): Promise<string> {
+  await app.listen({ host: HOST, port: port ?? 0 });
+  const address = app.server.address() as AddressInfo;
+  return `http://${HOST}:${address.port}`;
+}
+
+export async function startPlatformServer(opts: PlatformServerOptions): Promise<PlatformServer> {
+  const log = opts.log ?? false;
+  const db = new PlatformDb(opts.dataDir, opts.seed ?? 'demo');
+  const ctx: PlatformContext = {
+    db,
+    dataDir: opts.dataDir,
+    demoPicturesDir: opts.demoPicturesDir ?? DEMO_PICTURES_DIR,
+    imageBase: '',
+    appOrigin: '',
+  };
+
+  const image = createListener(log);
+  void image.register(imageRoutes(ctx));
+
+  const api = createListener(log);
+  void api.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES } });
+  void api.register(appRoutes(ctx), { prefix: '/api' });
+  void api.register(uploadRoute(ctx), { prefix: '/api' });
+  api.get('/matching', async (_req, reply) => reply.type('text/html; charset=utf-8').send(MATCHING_PAGE));
+
+  const lead = createListener(log);
+  void lead.register(leadRoutes(ctx), { prefix: '/api' });
+
+  const started: FastifyInstance[] = [];
+  try {
+    ctx.imageBase = await listen(image, opts.imagePort);
+    started.push(image);
+    ctx.appOrigin = await listen(api, opts.appPort);
+    started.push(api);
+    const leadOrigin = await listen(lead, opts.leadPort);
+    started.push(lead);
+    let closed: Promise<void> | undefined;
+    return {
+      BASE_URL: `${ctx.appOrigin}/api`,
+      BASE_URL_LEAD_GEN: `${leadOrigin}/api`,
+      BASE_URL_IMAGE: ctx.imageBase,
+      demoDelegates: DEMO_DELEGATES.map((d) => ({ ...d })),
+      close() {
+        closed ??= Promise.all(started.map((app) => app.close())).then(() => db.close());
+        return closed;
+      },
+    };
+  } catch (err) {
+    // A port already in use must not leave the other listeners or the database open.
+    await Promise.all([image, api, lead].map((app) => app.close().catch(() => undefined)));
+    db.close();
+    throw err;
+  }
+}
