@@ -2,6 +2,10 @@
 // under jest-expo; "node" runs the Firebase stores and the local stack in plain Node.
 const expoPreset = require('jest-expo/jest-preset');
 
+// jest-expo maps tsconfig's "@event/*" path to the demo folder; our resolver picks the folder
+// that EVENT names and falls back to the template's pictures, so drop that mapping.
+const { '^@event/(.*)$': _event, ...moduleNameMapper } = expoPreset.moduleNameMapper;
+
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify|react-native-paper|react-native-vector-icons))',
   '/node_modules/react-native-reanimated/plugin/',
@@ -15,9 +19,10 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      ...expoPreset,
+      moduleNameMapper,
       testEnvironment: '<rootDir>/dev/jest/environment.js',
-      setupFiles: ['<rootDir>/dev/jest/setup.js'],
+      setupFiles: [...expoPreset.setupFiles, '<rootDir>/dev/jest/setup.js'],
       resolver: '<rootDir>/dev/jest/resolver.js',
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],

@@ -29,10 +29,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('ApiClient.post', () => {
-  it('waits 10 seconds by default', () => {
-    expect(API_TIMEOUT_MS).toBe(10000);
-  });
-
   it('returns the parsed body of a 2xx reply, sent with Accept and Content-Type', async () => {
     server.reply({ status: 201, body: '{"message":"https://portal.example/x"}' });
     await expect(ApiClient.post(server.url + '/api', { action: 'a' })).resolves.toEqual({
@@ -71,12 +67,13 @@ describe('ApiClient.post', () => {
     expect(shown).toEqual([toast]);
   });
 
-  it('gives up when no reply comes in time', async () => {
+  it('gives up when no reply comes in 10 seconds', async () => {
     server.reply('hang');
     const started = Date.now();
-    await expect(ApiClient.post(server.url, {}, 300)).rejects.toThrow(/timeout/);
-    expect(Date.now() - started).toBeLessThan(5000);
-    expect(alert.mock.calls[0]![0]).toMatch(/timeout of 300ms exceeded/);
+    await expect(ApiClient.post(server.url, {})).rejects.toThrow(/timeout/);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(API_TIMEOUT_MS - 50);
+    expect(API_TIMEOUT_MS).toBe(10000);
+    expect(alert.mock.calls[0]![0]).toMatch(/timeout of 10000ms exceeded/);
     expect(shown).toEqual(['Network error!']);
   });
 

@@ -19,7 +19,11 @@ export function PersonPicture({ uri, size, style, testID, accessibilityLabel }: 
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[round, styles.frame, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
-      <Image source={defaultPicture} style={[StyleSheet.absoluteFill, round]} />
+      <Image
+        source={defaultPicture}
+        style={[StyleSheet.absoluteFill, round]}
+        testID={testID ? `${testID}-default` : undefined}
+      />
       {uri ? (
         <Image
           source={{ uri }}

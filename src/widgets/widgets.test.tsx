@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Linking } from 'react-native';
+import * as React from 'react';
+
+import { openExternal, openLink } from './openLink';
+import { PersonPicture } from './PersonPicture';
+import { SkeletonCard } from './SkeletonCard';
+
+describe('SkeletonCard', () => {
+  it('shows while its caller is not ready and vanishes once it is', async () => {
+    const { rerender } = await render(<SkeletonCard ready={false} />);
+    expect(screen.getByTestId('skeleton-card')).toBeTruthy();
+    await rerender(<SkeletonCard ready />);
+    expect(screen.queryByTestId('skeleton-card')).toBeNull();
+  });
+});
+
+describe('PersonPicture', () => {
+  it('keeps the default picture until the real one has loaded', async () => {
+    await render(<PersonPicture uri="https://images.example/p.png" size={30} testID="pic" />);
+    expect(screen.getByTestId('pic-default')).toBeTruthy();
+    await fireEvent(screen.getByTestId('pic-loaded-false'), 'load');
+    expect(screen.getByTestId('pic-loaded-true')).toBeTruthy();
+  });
+
+  it('keeps the default picture when loading fails', async () => {
+    await render(<PersonPicture uri="https://images.example/missing.png" size={30} testID="pic" />);
+    await fireEvent(screen.getByTestId('pic-loaded-false'), 'error');
+    expect(screen.getByTestId('pic-loaded-false')).toBeTruthy();
+    expect(screen.getByTestId('pic-default')).toBeTruthy();
+  });
+
+  it('shows only the default picture without an address', async () => {
+    await render(<PersonPicture uri="" size={30} testID="pic" />);
+    expect(screen.getByTestId('pic-default')).toBeTruthy();
+    expect(screen.queryByTestId('pic-loaded-false')).toBeNull();
+  });
+});
+
+describe('openLink and openExternal', () => {
+  // The system's address opener is the edge that cannot run here.
+  let canOpen: jest.SpyInstance;
+  let open: jest.SpyInstance;
+  beforeEach(() => {
+    // React Native's test setup already mocks Linking; start each case with no recorded calls.
+    jest.clearAllMocks();
+    canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'file:///etc/hosts',
+    'intent://x#Intent;end',
+    '',
+    undefined,
+  ])('never opens %p', async (address) => {
+    await openLink(address);
+    await openExternal(address);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens a web page once, after asking whether it can', async () => {
+    await openExternal('https://www.example.com/');
+    expect(canOpen).toHaveBeenCalledWith('https://www.example.com/');
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not open what the system cannot', async () => {
+    canOpen.mockImplementation(async () => false);
+    await openLink('https://www.example.com/');
+    expect(canOpen).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('logs a failing opener and throws nothing', async () => {
+    canOpen.mockImplementation(async () => {
+      throw new Error('no handler');
+    });
+    await expect(act(() => openLink('https://www.example.com/'))).resolves.toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+  });
+});
