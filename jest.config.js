@@ -4,7 +4,9 @@ const expoPreset = require('jest-expo/jest-preset');
 
 // jest-expo maps tsconfig's "@event/*" path to the demo folder; our resolver picks the folder
 // that EVENT names and falls back to the template's pictures, so drop that mapping.
-const { '^@event/(.*)$': _event, ...moduleNameMapper } = expoPreset.moduleNameMapper;
+const moduleNameMapper = Object.fromEntries(
+  Object.entries(expoPreset.moduleNameMapper).filter(([pattern]) => !pattern.startsWith('^@event/')),
+);
 
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify|react-native-paper|react-native-vector-icons))',
