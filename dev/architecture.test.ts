@@ -23,7 +23,7 @@ const moduleOf = (file: string) =>
 function importsOf(file: string): string[] {
   const text = fs.readFileSync(file, 'utf8');
   const found = [...text.matchAll(/(?:import|export)[^'"]*?from\s+'(\.[^']+)'/g)].map((m) => m[1]!);
-  return found.map((spec) => path.relative(src, path.resolve(path.dirname(file), spec)));
+  return found.map((target) => path.relative(src, path.resolve(path.dirname(file), target)));
 }
 
 function graph(): Map<string, Set<string>> {
