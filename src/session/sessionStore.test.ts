@@ -6,14 +6,23 @@ import { PART_SIZE } from '../platform/secureText';
 import { endSession, FCM_TOKEN_KEY, loadSession, saveSession, setFcmToken } from './sessionStore';
 
 const mockSecure = new Map<string, string>();
+// Every call yields to the event loop first, as the real bridge does, so calls interleave.
+const mockTurn = () => new Promise((resolve) => setImmediate(resolve));
 jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => mockSecure.get(key) ?? null,
+  getItemAsync: async (key: string) => {
+    await mockTurn();
+    return mockSecure.get(key) ?? null;
+  },
   setItemAsync: async (key: string, value: string) => {
+    await mockTurn();
     if (!/^[\w.-]+$/.test(key)) throw new Error(`invalid key ${key}`);
     if (value.length > 2048) throw new Error('value too large');
     mockSecure.set(key, value);
   },
-  deleteItemAsync: async (key: string) => void mockSecure.delete(key),
+  deleteItemAsync: async (key: string) => {
+    await mockTurn();
+    mockSecure.delete(key);
+  },
 }));
 
 beforeEach(async () => {
@@ -36,15 +45,34 @@ describe('session record', () => {
     expect(await loadSession()).toEqual(reply);
   });
 
-  it('survives being larger than one mockSecure entry, and shrinking again', async () => {
+  it('survives being larger than one secure entry, and shrinking again', async () => {
     const big = { ...reply, notes: 'x'.repeat(PART_SIZE * 3 + 17) };
     await saveSession(big);
     expect(await loadSession()).toEqual(big);
     await saveSession(reply);
     expect(await loadSession()).toEqual(reply);
-    expect(
-      [...mockSecure.keys()].filter((k) => k.startsWith('guestInfo.') && k !== 'guestInfo.parts'),
-    ).toEqual(['guestInfo.0']);
+    // The parts of the larger value are gone: one pointer and one part remain.
+    expect(mockSecure.size).toBe(2);
+  });
+
+  it('reads one whole record while another is being written, never a mixture or none', async () => {
+    const before = { ...reply, notes: 'a'.repeat(PART_SIZE * 2) };
+    const after = { ...reply, notes: 'b'.repeat(PART_SIZE * 3) };
+    await saveSession(before);
+    const writing = saveSession(after);
+    const seen: unknown[] = [];
+    for (let i = 0; i < 12; i++) seen.push(await loadSession());
+    await writing;
+    seen.push(await loadSession());
+    for (const record of seen) expect([before, after]).toContainEqual(record);
+    expect(seen.at(-1)).toEqual(after);
+  });
+
+  it('keeps the last of two writes begun together, and no stray parts', async () => {
+    const first = { ...reply, notes: 'x'.repeat(PART_SIZE * 2) };
+    await Promise.all([saveSession(first), saveSession(reply)]);
+    expect(await loadSession()).toEqual(reply);
+    expect(mockSecure.size).toBe(2);
   });
 
   it('is absent before sign-in and after logout, which leaves the push token', async () => {
@@ -60,14 +88,14 @@ describe('session record', () => {
     ['"null"', 'null', null],
     ['a bare number', '5', null],
   ])('reads %s as no session', async (_label, text, expected) => {
-    mockSecure.set('guestInfo.0', text);
-    mockSecure.set('guestInfo.parts', '1');
+    mockSecure.set('guestInfo.g1.0', text);
+    mockSecure.set('guestInfo.parts', 'g1:1');
     expect(await loadSession()).toBe(expected);
   });
 
   it('fails on a stored text that is not JSON', async () => {
-    mockSecure.set('guestInfo.0', '{not json');
-    mockSecure.set('guestInfo.parts', '1');
+    mockSecure.set('guestInfo.g1.0', '{not json');
+    mockSecure.set('guestInfo.parts', 'g1:1');
     await expect(loadSession()).rejects.toThrow(SyntaxError);
   });
 });
