@@ -67,8 +67,8 @@ async function main() {
     check('format', (await run('format', bin('prettier'), ['--check', '.', '--log-level', 'warn'])) === 0);
   }
 
-  const demo = readEvent();
-  const stack = await startStack({ projectId: demo.firebase.projectId });
+  if (!['jest', 'e2e', 'android'].some(wants)) return;
+  const stack = await startStack({ projectId: readEvent().firebase.projectId });
   const servers: StaticServer[] = [];
   try {
     if (stack.firestoreMissing) console.log(`skipping Firestore tests: ${stack.firestoreMissing}`);
@@ -79,26 +79,24 @@ async function main() {
     };
 
     // The bundles build while the unit and integration tests run.
-    const builds =
-      wants('e2e') || wants('android')
-        ? Promise.all([
-            wants('e2e')
-              ? step('web build of demo', () =>
-                  exportBundle('web', 'demo', stack.local, path.join(work, 'web-demo')),
-                )
-              : undefined,
-            wants('e2e')
-              ? step('web build of harbour', () =>
-                  exportBundle('web', 'harbour', stack.local, path.join(work, 'web-harbour')),
-                )
-              : undefined,
-            wants('android')
-              ? step('android bundle', () =>
-                  exportBundle('android', 'demo', undefined, path.join(work, 'android')),
-                ).then((done) => done !== undefined && check('android bundle', true))
-              : undefined,
-          ])
-        : Promise.resolve([]);
+    const webBuilt = (event: string) => fs.existsSync(path.join(work, `web-${event}`, 'index.html'));
+    const builds = Promise.all([
+      ...(wants('e2e')
+        ? ['demo', 'harbour'].map((event) =>
+            step(`web build of ${event}`, () =>
+              exportBundle('web', event, stack.local, path.join(work, `web-${event}`)),
+            ),
+          )
+        : []),
+      ...(wants('android')
+        ? [
+            step('android bundle', async () => {
+              await exportBundle('android', 'demo', undefined, path.join(work, 'android'));
+              check('android bundle', true);
+            }),
+          ]
+        : []),
+    ]);
 
     if (wants('jest')) {
       const report = path.join(work, 'jest.json');
@@ -115,11 +113,7 @@ async function main() {
     }
 
     await builds;
-    if (
-      wants('e2e') &&
-      fs.existsSync(path.join(work, 'web-demo', 'index.html')) &&
-      fs.existsSync(path.join(work, 'web-harbour', 'index.html'))
-    ) {
+    if (wants('e2e') && webBuilt('demo') && webBuilt('harbour')) {
       const demoSite = await serveStatic(path.join(work, 'web-demo'));
       const harbourSite = await serveStatic(path.join(work, 'web-harbour'));
       servers.push(demoSite, harbourSite);
@@ -128,7 +122,6 @@ async function main() {
         ...env,
         E2E_DEMO_URL: demoSite.url,
         E2E_HARBOUR_URL: harbourSite.url,
-        E2E_DEMO_DELEGATES: JSON.stringify(stack.demoDelegates),
         PLAYWRIGHT_JSON_OUTPUT_NAME: report,
       });
       const result = fs.existsSync(report) ? JSON.parse(fs.readFileSync(report, 'utf8')) : undefined;
