@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { readEvent } from '../events/eventFolder';
 import { STACK_ENV, startStack } from './stack';
-import { root } from './webExport';
+import { root } from './exportBundle';
 
 async function main() {
   const event = readEvent();

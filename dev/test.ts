@@ -9,7 +9,7 @@ import path from 'node:path';
 import { readEvent } from '../events/eventFolder';
 import { STACK_ENV, startStack } from './stack';
 import { serveStatic, type StaticServer } from './staticServer';
-import { exportBundle, root } from './webExport';
+import { exportBundle, root } from './exportBundle';
 
 interface Tally {
   passed: number;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { PlatformServer } from './server';
-import { TINY_PNG, post, rawGet, startOn, tempDir } from './testing';
+import { TINY_PNG, post, rawGet, startOn, tempDir, signIn } from './testing';
 
 const EVENT = 13437;
 const MATEUS = 250002; // a demo delegate without a demo portrait
@@ -133,12 +133,7 @@ describe('picture upload', () => {
     expect(Buffer.from(await replaced.arrayBuffer()).equals(JPEG)).toBe(true);
 
     const d = server.demoDelegates[1]!;
-    const login = await post(server.BASE_URL, '/Account/LoginEventApp', {
-      email: d.email,
-      ECTID: d.ticketId,
-      EventID: EVENT,
-      ID: 0,
-    });
+    const login = await signIn(server, d, EVENT);
     expect((login.json as { img: string }).img).toContain(`${personPath(MATEUS)}?v=`);
   });
 

@@ -1,6 +1,6 @@
 import { TIERS, UNKNOWN_TIERS } from './demo/exhibitors';
 import type { PlatformServer } from './server';
-import { post, startOn, tempDir } from './testing';
+import { post, startOn, tempDir, signIn } from './testing';
 
 const EVENT = 13437;
 const SECOND_EVENT = 20518;
@@ -298,12 +298,7 @@ describe('large seed', () => {
       expect(sessions.length).toBe(2000);
       expect(new Set(sessions.map((s) => s.startTime.slice(0, 10))).size).toBe(5);
       const d = large.demoDelegates[1]!;
-      const reply = await post(large.BASE_URL, '/Account/LoginEventApp', {
-        email: d.email,
-        ECTID: d.ticketId,
-        EventID: EVENT,
-        ID: 0,
-      });
+      const reply = await signIn(large, d, EVENT);
       expect(reply.json).toMatchObject({ id: 250002 });
     } finally {
       await large.close();

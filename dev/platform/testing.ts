@@ -37,6 +37,20 @@ export async function post(base: string, route: string, body: unknown): Promise<
   return { status: res.status, text, json, headers: res.headers };
 }
 
+/** Signs a demo delegate in, with the body the app sends. */
+export function signIn(
+  server: PlatformServer,
+  delegate: { email: string; ticketId: string },
+  eventId: number,
+) {
+  return post(server.BASE_URL, '/Account/LoginEventApp', {
+    email: delegate.email,
+    ECTID: delegate.ticketId,
+    EventID: eventId,
+    ID: 0,
+  });
+}
+
 /** A GET whose path goes out byte for byte, without the URL normalisation that fetch applies. */
 export function rawGet(base: string, rawPath: string): Promise<{ status: number; body: Buffer }> {
   const url = new URL(base);
