@@ -79,3 +79,26 @@ export async function headerColour(page: Page, y = 28): Promise<string> {
     return '';
   }, y);
 }
+
+/**
+ * Pulls the list of `PullToRefresh testID={testID}` down: the Refresh button where the page has a
+ * mouse, a touch drag from the list's top on a touch-only page (a context with `hasTouch`).
+ */
+export async function pullToRefresh(page: Page, testID: string) {
+  const button = page.getByTestId(`${testID}-refresh`);
+  if (await button.count()) {
+    await button.click();
+    return;
+  }
+  const box = await page.getByTestId(`${testID}-pull`).boundingBox();
+  if (!box) throw new Error(`${testID} is not on show`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y + step * 25);
+  await touch('touchEnd');
+  await cdp.detach();
+}
