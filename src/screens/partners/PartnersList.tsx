@@ -64,70 +64,67 @@ export function PartnersList() {
   const loaded = state.loadedSponsors && state.loadedPartners;
 
   return (
-    <ImageBackground
-      source={background}
-      style={styles.screen}
-      resizeMode="cover"
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-    >
-      <Searchbar
-        placeholder="Search"
-        value={state.searchText}
-        onChangeText={(text) => dispatch({ type: 'search', text })}
-        style={styles.search}
-        testID="partners-search"
-      />
-      <View style={styles.checks}>
-        <Checkbox.Item
-          label="Sponsors"
-          status={state.showSponsors ? 'checked' : 'unchecked'}
-          onPress={() => dispatch({ type: 'toggleSponsors' })}
-          color={colors.base}
-          uncheckedColor={colors.base}
-          labelStyle={styles.checkLabel}
-          position="leading"
-          mode="android"
-          testID="partners-check-sponsors"
+    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+      <View style={styles.screen} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+        <Searchbar
+          placeholder="Search"
+          value={state.searchText}
+          onChangeText={(text) => dispatch({ type: 'search', text })}
+          style={styles.search}
+          testID="partners-search"
         />
-        <Checkbox.Item
-          label="Partners"
-          status={state.showPartners ? 'checked' : 'unchecked'}
-          onPress={() => dispatch({ type: 'togglePartners' })}
-          color={colors.base}
-          uncheckedColor={colors.base}
-          labelStyle={styles.checkLabel}
-          position="leading"
-          mode="android"
-          testID="partners-check-partners"
-        />
+        <View style={styles.checks}>
+          <Checkbox.Item
+            label="Sponsors"
+            status={state.showSponsors ? 'checked' : 'unchecked'}
+            onPress={() => dispatch({ type: 'toggleSponsors' })}
+            color={colors.base}
+            uncheckedColor={colors.base}
+            labelStyle={styles.checkLabel}
+            position="leading"
+            mode="android"
+            testID="partners-check-sponsors"
+          />
+          <Checkbox.Item
+            label="Partners"
+            status={state.showPartners ? 'checked' : 'unchecked'}
+            onPress={() => dispatch({ type: 'togglePartners' })}
+            color={colors.base}
+            uncheckedColor={colors.base}
+            labelStyle={styles.checkLabel}
+            position="leading"
+            mode="android"
+            testID="partners-check-partners"
+          />
+        </View>
+        <SkeletonCard ready={loaded} />
+        {loaded ? (
+          <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="partners-grid">
+            {(refreshControl) => (
+              <SectionList
+                sections={sections}
+                keyExtractor={(row) => row.key}
+                // The phone twin hands a RefreshControl; its type is looser than the list's prop.
+                refreshControl={refreshControl as React.ReactElement<RefreshControlProps> | undefined}
+                stickySectionHeadersEnabled={false}
+                contentContainerStyle={styles.grid}
+                testID="partners-grid-list"
+                renderSectionHeader={({ section }) => (
+                  <View
+                    style={[styles.header, { width: Math.max(0, width - 20) }]}
+                    testID={`partners-section-${section.title}`}
+                  >
+                    <Text style={styles.headerText} accessibilityRole="header">
+                      {section.title}
+                    </Text>
+                  </View>
+                )}
+                renderItem={({ item }) => <GridRow cards={item.cards} columns={columns} />}
+              />
+            )}
+          </PullToRefresh>
+        ) : null}
       </View>
-      <SkeletonCard ready={loaded} />
-      {loaded ? (
-        <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="partners-grid">
-          {(refreshControl) => (
-            <SectionList
-              sections={sections}
-              keyExtractor={(row) => row.key}
-              // The phone twin hands a RefreshControl; its type is looser than the list's prop.
-              refreshControl={refreshControl as React.ReactElement<RefreshControlProps> | undefined}
-              stickySectionHeadersEnabled={false}
-              contentContainerStyle={styles.grid}
-              testID="partners-grid-list"
-              renderSectionHeader={({ section }) => (
-                <View
-                  style={[styles.header, { width: Math.max(0, width - 20) }]}
-                  testID={`partners-section-${section.title}`}
-                >
-                  <Text style={styles.headerText} accessibilityRole="header">
-                    {section.title}
-                  </Text>
-                </View>
-              )}
-              renderItem={({ item }) => <GridRow cards={item.cards} columns={columns} />}
-            />
-          )}
-        </PullToRefresh>
-      ) : null}
     </ImageBackground>
   );
 }
