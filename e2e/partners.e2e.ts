@@ -130,6 +130,23 @@ test.describe('search and sections', () => {
   });
 });
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('pulling the grid down reloads it and clears the search', async ({ page }) => {
+    await openList(page);
+    await search(page).fill('gold');
+    await expect(cardNames(page)).toHaveCount(3);
+    // No mouse here, so no Refresh button: the pull gesture it is.
+    await expect(page.getByTestId('partners-grid-refresh')).toHaveCount(0);
+    const reload = page.waitForRequest(LIST_REQUEST);
+    await pullToRefresh(page, 'partners-grid');
+    await reload;
+    await expect(search(page)).toHaveValue('');
+    await expect(cardNames(page).first()).toHaveText('Varnel Institute');
+  });
+});
+
 test.describe('cards and details', () => {
   test('the name and the logo do nothing; the button opens the details', async ({ page }) => {
     await openList(page);
