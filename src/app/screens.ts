@@ -2,6 +2,9 @@
 // (their header and title only); each feature replaces its entries here.
 import type * as React from 'react';
 
+import { Partner } from '../screens/partners/Partner';
+import { PartnerDetails } from '../screens/partners/PartnerDetails';
+import { SponsorsList } from '../screens/partners/SponsorsList';
 import { Login } from '../screens/session/Login';
 import { Home } from '../shell/Home';
 import { Placeholder } from './Placeholder';
@@ -13,6 +16,9 @@ type ScreenComponent = React.ComponentType<any>;
 const built: { [R in RouteName]?: ScreenComponent } = {
   Login,
   Home,
+  Partner,
+  SponsorsList,
+  PartnerDetails,
 };
 
 /** Screens that draw no standard header: none, or one of their own. */

@@ -22,6 +22,7 @@ export const colors = {
   toast: 'rgba(34, 34, 34, 0.92)',
   notice: '#323232',
   pictureBorder: '#006685',
+  exhibitorText: '#283562',
   transparent: 'transparent',
 } as const;
 
