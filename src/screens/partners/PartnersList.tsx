@@ -1,15 +1,7 @@
 // The partners list: search, the two section check boxes, and the sectioned grid of cards. It
 // loads when first shown and again on pull-to-refresh.
 import * as React from 'react';
-import {
-  ImageBackground,
-  type LayoutChangeEvent,
-  type RefreshControlProps,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ImageBackground, type LayoutChangeEvent, SectionList, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, Searchbar } from 'react-native-paper';
 
 import background from '@event/images/background_v2.png';
@@ -105,7 +97,7 @@ export function PartnersList() {
                 sections={sections}
                 keyExtractor={(row) => row.key}
                 // The phone twin hands a RefreshControl; its type is looser than the list's prop.
-                refreshControl={refreshControl as React.ReactElement<RefreshControlProps> | undefined}
+                refreshControl={refreshControl}
                 stickySectionHeadersEnabled={false}
                 contentContainerStyle={styles.grid}
                 testID="partners-grid-list"
