@@ -42,6 +42,7 @@ function GalleryCarousel({ entries, testID }: { entries: GalleryEntry[]; testID:
                     accessibilityRole="link"
                     accessibilityLabel="Show results"
                     testID={`gallery-results-${index}`}
+                    style={styles.resultPress}
                     onPress={() => void openLink(item.url)}
                   >
                     <Image source={showResult} style={styles.resultButton} resizeMode="contain" />
@@ -85,7 +86,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: colors.white },
   picture: { marginTop: -109 },
   resultArea: { height: 100, backgroundColor: colors.white, alignItems: 'center' },
-  resultButton: { width: 150, height: 50, marginTop: -110 },
+  resultPress: { marginTop: -110 },
+  resultButton: { width: 150, height: 50 },
   dots: {
     position: 'absolute',
     bottom: 12,

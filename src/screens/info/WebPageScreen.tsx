@@ -32,17 +32,19 @@ export function WebPageScreen({ route }: Props) {
   return (
     <View style={styles.screen} testID={`screen-${route.name}`}>
       {spinning && (
-        <ImageBackground source={loadingBackground} style={styles.half} testID="web-page-loading">
-          <ActivityIndicator size="large" color={colors.base} />
-        </ImageBackground>
+        <View style={styles.half} testID="web-page-loading">
+          <ImageBackground source={loadingBackground} style={styles.loading} resizeMode="cover">
+            <ActivityIndicator size="large" color={colors.base} />
+          </ImageBackground>
+        </View>
       )}
-      <View style={setup.spinner ? styles.inset : styles.edgeToEdge}>
+      <View style={styles.half}>
         <WebPageView
           uri={uri}
           cacheEnabled={setup.cache}
           onLoadEnd={onLoadEnd}
           title={routeTitles[route.name] ?? route.name}
-          style={styles.page}
+          style={setup.spinner ? styles.insetPage : styles.page}
           testID="web-page"
         />
       </View>
@@ -53,8 +55,9 @@ export function WebPageScreen({ route }: Props) {
 const styles = StyleSheet.create({
   // Fills the card without growing with its content (the browser build lets a page grow).
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  inset: { flex: 1, padding: 3 },
-  edgeToEdge: { flex: 1 },
+  half: { flex: 1, overflow: 'hidden' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
+  // A margin, not padding on the half: padding would make the lower half the larger one.
+  insetPage: { flex: 1, margin: 3 },
 });
