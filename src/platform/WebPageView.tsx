@@ -1,18 +1,9 @@
 // Phone: the embedded web view. It reports the end of each page load that succeeds; a page
 // that fails shows the web view's own error page and reports nothing.
 import * as React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-export interface WebPageViewProps {
-  /** http(s) address to show; '' shows an empty page */
-  uri: string;
-  cacheEnabled: boolean;
-  onLoadEnd: () => void;
-  title: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { WebPageViewProps } from './webPageViewProps';
 
 const EMPTY = { html: '' };
 

@@ -4,7 +4,7 @@
 import * as React from 'react';
 import { View } from 'react-native';
 
-import type { WebPageViewProps } from './WebPageView';
+import type { WebPageViewProps } from './webPageViewProps';
 
 const frame: React.CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
