@@ -8,12 +8,15 @@ import type { WebPageViewProps } from './webPageViewProps';
 const EMPTY = { html: '' };
 
 export function WebPageView({ uri, cacheEnabled, onLoadEnd, title, style, testID }: WebPageViewProps) {
+  // One source object per address: a new one on a later render could send the web view back to
+  // the first page after the user has followed links inside it.
+  const source = React.useMemo(() => (uri ? { uri } : EMPTY), [uri]);
   return (
     <WebView
       testID={testID}
       accessibilityLabel={title}
       style={style}
-      source={uri ? { uri } : EMPTY}
+      source={source}
       cacheEnabled={cacheEnabled}
       cacheMode={cacheEnabled ? 'LOAD_DEFAULT' : 'LOAD_NO_CACHE'}
       onLoad={uri ? onLoadEnd : undefined}

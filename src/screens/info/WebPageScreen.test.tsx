@@ -43,7 +43,7 @@ describe('WebPageScreen on the phone', () => {
     expect(screen.queryByTestId('web-page-loading')).toBeNull();
     // The same web view stays: the page is not loaded afresh when the spinner goes.
     expect(screen.getByTestId('web-page')).toBe(page);
-    expect(webView().source).toEqual(view.source);
+    expect(webView().source).toBe(view.source);
   });
 
   it.each([
