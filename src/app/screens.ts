@@ -2,6 +2,12 @@
 // (their header and title only); each feature replaces its entries here.
 import type * as React from 'react';
 
+import { About } from '../screens/info/About';
+import { PostConference, Sports } from '../screens/info/Galleries';
+import { Hotline } from '../screens/info/Hotline';
+import { SocialMedia } from '../screens/info/SocialMedia';
+import { WebPageScreen } from '../screens/info/WebPageScreen';
+import { WEB_PAGE_ROUTES } from '../screens/info/webPages';
 import { Partner } from '../screens/partners/Partner';
 import { PartnerDetails } from '../screens/partners/PartnerDetails';
 import { SponsorsList } from '../screens/partners/SponsorsList';
@@ -16,6 +22,12 @@ type ScreenComponent = React.ComponentType<any>;
 const built: { [R in RouteName]?: ScreenComponent } = {
   Login,
   Home,
+  ...Object.fromEntries(WEB_PAGE_ROUTES.map((name) => [name, WebPageScreen])),
+  About,
+  SocialMedia,
+  Hotline,
+  PostConference,
+  Sports,
   Partner,
   SponsorsList,
   PartnerDetails,

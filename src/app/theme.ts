@@ -24,6 +24,13 @@ export const colors = {
   pictureBorder: '#006685',
   exhibitorText: '#283562',
   transparent: 'transparent',
+  // information pages: About text, Social Media and Hotline cards
+  aboutText: '#25245D',
+  infoCard: '#ECF2F2',
+  socialText: '#032455',
+  hotlineText: '#283562',
+  hotlineIcon: '#006685',
+  hotlineStripe: '#EEB71A',
 } as const;
 
 export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;
