@@ -1,0 +1,121 @@
+// Shared by the ChatStore tests: the real Firestore emulator, the store's modules loaded once
+// the stack is announced, and pass-through spies on the Firestore client that count its calls
+// and its live listeners without changing what they do.
+import event from '@event/event.json';
+import type * as FirestoreApi from 'firebase/firestore';
+
+import type { ChatMessage } from '../../src/stores/chatStore';
+import { firestoreSkipReason, useLocalStack, type TestStack } from '../firebase/testStack';
+
+// firebase/firestore hands out these exports through getters, so watching them here watches
+// every call the store makes.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const sdk = require('@firebase/firestore') as typeof FirestoreApi;
+
+const realOnSnapshot = sdk.onSnapshot as (...args: unknown[]) => () => void;
+/** One entry per listener that is started and not yet stopped. */
+export const liveListeners = new Set<object>();
+// Denied and failed writes are what some tests expect; the client need not print them.
+sdk.setLogLevel('silent');
+
+export const onSnapshotSpy = jest.spyOn(sdk, 'onSnapshot').mockImplementation(((...args: unknown[]) => {
+  const unsubscribe = realOnSnapshot(...args);
+  const token = {};
+  liveListeners.add(token);
+  return () => {
+    liveListeners.delete(token);
+    unsubscribe();
+  };
+}) as typeof sdk.onSnapshot);
+
+const watched = ['setDoc', 'updateDoc', 'addDoc', 'getDoc', 'getDocs', 'writeBatch'] as const;
+export const calls = Object.fromEntries(watched.map((name) => [name, jest.spyOn(sdk, name)])) as {
+  [K in (typeof watched)[number]]: jest.SpyInstance;
+};
+/** Every client call that reads, writes or listens. */
+export const allDatabaseCalls = (): jest.SpyInstance[] => [onSnapshotSpy, ...Object.values(calls)];
+
+export const skipFirestore = firestoreSkipReason();
+export const firestoreTest = skipFirestore ? test.skip : test;
+
+export interface ChatModules {
+  store: typeof import('../../src/stores/chatStore');
+  unread: typeof import('../../src/stores/unreadTotal');
+  openChat: typeof import('../../src/stores/openChat');
+  session: typeof import('../../src/session/sessionStore');
+  db: FirestoreApi.Firestore;
+}
+
+/** Starts (or joins) the local stack for this file and loads the modules; call at file level. */
+export function useChatStack(what: string): ChatModules {
+  if (skipFirestore) console.log(`${skipFirestore}: the ${what} tests against Firestore are skipped.`);
+  const modules = {} as ChatModules;
+  let stack: TestStack | undefined;
+  let close: (() => Promise<void>) | undefined;
+  beforeAll(async () => {
+    stack = await useLocalStack(event.firebase.projectId);
+    /* eslint-disable @typescript-eslint/no-require-imports -- only once the stack is announced */
+    const handles = require('../../src/stores/firebase') as typeof import('../../src/stores/firebase');
+    modules.store = require('../../src/stores/chatStore');
+    modules.unread = require('../../src/stores/unreadTotal');
+    modules.openChat = require('../../src/stores/openChat');
+    modules.session = require('../../src/session/sessionStore');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    modules.db = handles.firebaseDb();
+    close = handles.closeFirebase;
+  });
+  afterAll(async () => {
+    await close?.();
+    await stack?.stop();
+  });
+  beforeEach(() => jest.clearAllMocks());
+  return modules;
+}
+
+const run = `${process.pid}x${Date.now().toString(36)}`; // the emulator may be shared with other files
+let serial = 0;
+/** A user id no other test uses. */
+export const newId = (tag = 'u'): string => `${tag}${run}n${++serial}`;
+
+export function message(
+  from: string,
+  to: string,
+  at: number,
+  fields: Partial<ChatMessage> = {},
+): ChatMessage {
+  return {
+    _id: `m${at}-${from}`,
+    text: `hello ${at}`,
+    user: { _id: from, avatar: null },
+    createdAt: new Date(at),
+    sentBy: from,
+    sentTo: to,
+    receiverName: 'Ann',
+    receiverFcmToken: null,
+    unread: true,
+    ...fields,
+  };
+}
+
+/** n unread messages from one user to another. */
+export const unreadTo = (from: string, to: string, n: number): ChatMessage[] =>
+  Array.from({ length: n }, (_, i) => message(from, to, 1_700_000_000_000 + i));
+
+/** Writes messages straight through the client, in batches. */
+export async function seed(
+  db: FirestoreApi.Firestore,
+  chatId: string,
+  messages: ChatMessage[],
+): Promise<void> {
+  for (let i = 0; i < messages.length; i += 200) {
+    const batch = sdk.writeBatch(db);
+    for (const m of messages.slice(i, i + 200))
+      batch.set(sdk.doc(sdk.collection(db, 'Chats', chatId, 'messages')), m);
+    await batch.commit();
+  }
+}
+
+/** A document's data read straight through the client. */
+export async function raw(db: FirestoreApi.Firestore, ...path: [string, ...string[]]) {
+  return (await sdk.getDoc(sdk.doc(db, ...path))).data();
+}
