@@ -5,7 +5,7 @@ import event from '@event/event.json';
 import type * as FirestoreApi from 'firebase/firestore';
 
 import type { ChatMessage } from '../../src/stores/chatStore';
-import { firestoreSkipReason, useLocalStack, type TestStack } from '../firebase/testStack';
+import { firestoreSkipReason, useLocalStack as joinLocalStack, type TestStack } from '../firebase/testStack';
 
 // firebase/firestore hands out these exports through getters, so watching them here watches
 // every call the store makes.
@@ -47,13 +47,13 @@ export interface ChatModules {
 }
 
 /** Starts (or joins) the local stack for this file and loads the modules; call at file level. */
-export function useChatStack(what: string): ChatModules {
+export function chatStackForFile(what: string): ChatModules {
   if (skipFirestore) console.log(`${skipFirestore}: the ${what} tests against Firestore are skipped.`);
   const modules = {} as ChatModules;
   let stack: TestStack | undefined;
   let close: (() => Promise<void>) | undefined;
   beforeAll(async () => {
-    stack = await useLocalStack(event.firebase.projectId);
+    stack = await joinLocalStack(event.firebase.projectId);
     /* eslint-disable @typescript-eslint/no-require-imports -- only once the stack is announced */
     const handles = require('../../src/stores/firebase') as typeof import('../../src/stores/firebase');
     modules.store = require('../../src/stores/chatStore');

@@ -9,7 +9,7 @@ import {
   raw,
   sdk,
   seed,
-  useChatStack,
+  chatStackForFile,
 } from '../../dev/testing/chatFixture';
 import { eventually } from '../../dev/testing/eventually';
 import type { ChatMessage } from './chatStore';
@@ -21,7 +21,7 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: async () => undefined,
 }));
 
-const chat = useChatStack('ChatStore');
+const chat = chatStackForFile('ChatStore');
 
 describe('chat id', () => {
   test.each([

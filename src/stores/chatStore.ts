@@ -23,7 +23,7 @@ import {
 } from 'firebase/firestore';
 
 import { log } from '../platform/log';
-import { checkedChatId, checkedUserId, makeChatId, userIdText } from './chatIds';
+import { checkedChatId, checkedUserId, userIdText } from './chatIds';
 import { firebaseDb } from './firebase';
 
 export { InvalidIdError, makeChatId } from './chatIds';
