@@ -11,6 +11,7 @@ import {
 } from 'firebase/messaging';
 
 import { webPushKey } from '../app/eventConfig';
+import { log } from './log';
 import {
   pushData,
   type LocalNotification,
@@ -60,7 +61,7 @@ export const messaging: Messaging = {
       .then((client) => {
         if (!stopped) unsubscribe = onMessage(client, (payload) => handler(pushData(payload.data)));
       })
-      .catch(() => undefined); // no push messaging here: no messages will come
+      .catch((failure) => log.info('No push messages in this browser', failure));
     return () => {
       stopped = true;
       unsubscribe?.();
