@@ -265,12 +265,11 @@ describe('deletion marks', () => {
         [`deletedBy${b}`]: true,
       });
 
-      const other = makeChatId(a, newId());
+      const c = newId();
+      const other = makeChatId(a, c);
       await chat.store.deleteChat(other, a);
       expect(await chat.store.isChatDeletedBy(other, a)).toBe(true);
-      expect(await chat.store.isChatDeletedBy(other, other.replace(`${a}-`, '').replace(`-${a}`, ''))).toBe(
-        false,
-      );
+      expect(await chat.store.isChatDeletedBy(other, c)).toBe(false);
     },
   );
 });
