@@ -81,6 +81,11 @@ export const EventConfig: Readonly<EventConfigTable> = Object.freeze({
 
 export const firebaseSettings: Readonly<FirebaseSettings> = Object.freeze({ ...event.firebase });
 
+const pushKey = (event as { webPushKey?: unknown }).webPushKey;
+/** The public key of the event's web push certificate, for push messages in the browser build. */
+export const webPushKey: string | undefined =
+  typeof pushKey === 'string' && pushKey !== '' ? pushKey : undefined;
+
 /** The event's full title, as shown in the welcome text and the About titles. */
 export const eventTitle: string = event.title;
 

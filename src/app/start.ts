@@ -3,6 +3,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { registerBackgroundHandler } from '../notifications/notificationService';
 import { configureFirebase } from '../stores/firebase';
 import { App } from './App';
 import { registrationName } from './eventConfig';
@@ -11,7 +12,8 @@ import { keepSplash } from './splash';
 export function start(): void {
   keepSplash();
   configureFirebase();
-  // The background push handler is registered here once the notification service exists.
+  // Pushes that arrive while the app is in the background are logged only.
+  registerBackgroundHandler();
   AppRegistry.registerComponent(registrationName, () => App);
   // Expo's native host and the browser build start the component registered as "main".
   registerRootComponent(App);

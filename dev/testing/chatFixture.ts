@@ -1,0 +1,210 @@
+// Shared by the ChatStore tests: the real Firestore emulator, the store's modules loaded once
+// the stack is announced, and pass-through spies on the Firestore client that count its calls
+// and its live listeners without changing what they do.
+import event from '@event/event.json';
+import type * as FirestoreApi from 'firebase/firestore';
+
+import type { ChatMessage } from '../../src/stores/chatStore';
+import { startFirebase, type FirebaseEmulators } from '../firebase/launcher';
+import { firestoreSkipReason } from '../firebase/testStack';
+
+// firebase/firestore hands out these exports through getters, so watching them here watches
+// every call the store makes.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const sdk = require('@firebase/firestore') as typeof FirestoreApi;
+
+const realOnSnapshot = sdk.onSnapshot as (...args: unknown[]) => () => void;
+/** One entry per listener that is started and not yet stopped. */
+export const liveListeners = new Set<object>();
+// The client's warnings are watched for the emulator glitch below, and printed only when
+// FIRESTORE_LOG asks: denied and failed writes are what some tests expect.
+sdk.setLogLevel((process.env.FIRESTORE_LOG as 'debug' | undefined) ?? 'warn');
+if (!process.env.FIRESTORE_LOG) {
+  const warn = console.warn.bind(console);
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('@firebase/firestore:')) warn(...args);
+  });
+}
+
+export const onSnapshotSpy = jest.spyOn(sdk, 'onSnapshot').mockImplementation(((...args: unknown[]) => {
+  const unsubscribe = realOnSnapshot(...args);
+  const token = {};
+  liveListeners.add(token);
+  return () => {
+    liveListeners.delete(token);
+    unsubscribe();
+  };
+}) as typeof sdk.onSnapshot);
+
+const watched = ['setDoc', 'updateDoc', 'addDoc', 'getDoc', 'getDocs', 'writeBatch'] as const;
+export const calls = Object.fromEntries(watched.map((name) => [name, jest.spyOn(sdk, name)])) as {
+  [K in (typeof watched)[number]]: jest.SpyInstance;
+};
+/** Every client call that reads, writes or listens. */
+export const allDatabaseCalls = (): jest.SpyInstance[] => [onSnapshotSpy, ...Object.values(calls)];
+
+export const skipFirestore = firestoreSkipReason();
+
+// The Firestore emulator (1.19) now and then corrupts a frame of a client's listen stream under
+// load ("Received message larger than max"); the client then parks the stream for a minute
+// (firebase-tools issue 8654). A test that meets it starts once more on a fresh client; any
+// other failure fails the test as usual.
+const GLITCH = /RESOURCE_EXHAUSTED: Received message larger than max/;
+class EmulatorGlitch extends Error {}
+const glitchWatchers = new Set<(glitch: EmulatorGlitch) => void>();
+let glitchSeen = false;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+(require('@firebase/app') as typeof import('firebase/app')).onLog(
+  (entry) => {
+    if (!GLITCH.test(entry.message)) return;
+    glitchSeen = true;
+    glitchWatchers.forEach((watch) => watch(new EmulatorGlitch(entry.message)));
+  },
+  { level: 'warn' },
+);
+
+let freshClient: () => Promise<void> = async () => undefined;
+
+function glitchTolerant<A extends unknown[]>(body: (...args: A) => Promise<void>) {
+  return async (...args: A) => {
+    for (let attempt = 1; ; attempt++) {
+      // A glitch after the last test's end leaves the client parked too.
+      if (glitchSeen) await freshClient();
+      let stopWatching = () => {};
+      const glitch = new Promise<never>((_resolve, reject) => {
+        glitchWatchers.add(reject);
+        stopWatching = () => glitchWatchers.delete(reject);
+      });
+      try {
+        return await Promise.race([body(...args), glitch]);
+      } catch (failure) {
+        if (!(failure instanceof EmulatorGlitch) || attempt > 1) throw failure;
+        const test = expect.getState().currentTestName;
+        console.log(
+          `Firestore emulator glitch in "${test}" (${failure.message}): it runs again on a fresh client`,
+        );
+      } finally {
+        stopWatching();
+      }
+    }
+  };
+}
+
+type Body<A extends unknown[]> = (...args: A) => Promise<void>;
+const base = skipFirestore ? test.skip : test;
+/** A test against Firestore: skipped without the emulator, run again once after its glitch. */
+export const firestoreTest = Object.assign(
+  (name: string, body: Body<[]>, timeout?: number) => base(name, glitchTolerant(body), timeout),
+  {
+    each:
+      <A extends unknown[]>(table: A[]) =>
+      (name: string, body: Body<A>, timeout?: number) =>
+        base.each(table)(name, glitchTolerant(body) as (...args: unknown[]) => Promise<void>, timeout),
+  },
+);
+
+export interface ChatModules {
+  store: typeof import('../../src/stores/chatStore');
+  unread: typeof import('../../src/stores/unreadTotal');
+  openChat: typeof import('../../src/stores/openChat');
+  session: typeof import('../../src/session/sessionStore');
+  /** the app's Firestore handle, as it is now */
+  readonly db: FirestoreApi.Firestore;
+}
+
+const STACK_ENV = 'EXPO_PUBLIC_LOCAL_STACK';
+
+/**
+ * Starts emulators of this file's own (so that the glitch above never reaches another file's
+ * client) and loads the modules against them; call at file level.
+ */
+export function chatStackForFile(what: string): ChatModules {
+  if (skipFirestore) console.log(`${skipFirestore}: the ${what} tests against Firestore are skipped.`);
+  let handles: typeof import('../../src/stores/firebase') | undefined;
+  const modules = {
+    get db() {
+      return handles!.firebaseDb();
+    },
+  } as ChatModules;
+  let emulators: FirebaseEmulators | undefined;
+  const announced = process.env[STACK_ENV];
+  beforeAll(async () => {
+    if (!skipFirestore) {
+      emulators = await startFirebase({ projectId: event.firebase.projectId });
+      const shared = announced ? (JSON.parse(announced) as object) : {};
+      process.env[STACK_ENV] = JSON.stringify({
+        ...shared,
+        firestore: emulators.firestore,
+        database: emulators.database,
+      });
+    }
+    /* eslint-disable @typescript-eslint/no-require-imports -- only once the stack is announced */
+    handles = require('../../src/stores/firebase');
+    modules.store = require('../../src/stores/chatStore');
+    modules.unread = require('../../src/stores/unreadTotal');
+    modules.openChat = require('../../src/stores/openChat');
+    modules.session = require('../../src/session/sessionStore');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    freshClient = async () => {
+      glitchSeen = false;
+      liveListeners.clear();
+      await handles?.closeFirebase();
+    };
+  }, 90000);
+  afterAll(async () => {
+    await handles?.closeFirebase();
+    await emulators?.stop();
+    if (announced === undefined) delete process.env[STACK_ENV];
+    else process.env[STACK_ENV] = announced;
+  });
+  beforeEach(() => jest.clearAllMocks());
+  return modules;
+}
+
+const run = `${process.pid}x${Date.now().toString(36)}`; // the emulator may be shared with other files
+let serial = 0;
+/** A user id no other test uses. */
+export const newId = (tag = 'u'): string => `${tag}${run}n${++serial}`;
+
+export function message(
+  from: string,
+  to: string,
+  at: number,
+  fields: Partial<ChatMessage> = {},
+): ChatMessage {
+  return {
+    _id: `m${at}-${from}`,
+    text: `hello ${at}`,
+    user: { _id: from, avatar: null },
+    createdAt: new Date(at),
+    sentBy: from,
+    sentTo: to,
+    receiverName: 'Ann',
+    receiverFcmToken: null,
+    unread: true,
+    ...fields,
+  };
+}
+
+/** n unread messages from one user to another. */
+export const unreadTo = (from: string, to: string, n: number): ChatMessage[] =>
+  Array.from({ length: n }, (_, i) => message(from, to, 1_700_000_000_000 + i));
+
+/** Writes messages straight through the client, in batches. */
+export async function seed(
+  db: FirestoreApi.Firestore,
+  chatId: string,
+  messages: ChatMessage[],
+): Promise<void> {
+  for (let i = 0; i < messages.length; i += 200) {
+    const batch = sdk.writeBatch(db);
+    for (const m of messages.slice(i, i + 200))
+      batch.set(sdk.doc(sdk.collection(db, 'Chats', chatId, 'messages')), m);
+    await batch.commit();
+  }
+}
+
+/** A document's data read straight through the client. */
+export async function raw(db: FirestoreApi.Firestore, ...path: [string, ...string[]]) {
+  return (await sdk.getDoc(sdk.doc(db, ...path))).data();
+}

@@ -1,0 +1,119 @@
+// Push notifications: the device's push token, kept in the key-value store, and incoming
+// messages shown as local notifications while the app is in the foreground, but only those
+// addressed to the delegate who is signed in now. Push tokens are never logged.
+import { log } from '../platform/log';
+import { messaging } from '../platform/messaging';
+import type { LocalNotification, PushData } from '../platform/messagingTypes';
+import { loadNotificationSound, type Sound } from '../platform/sound';
+import { getFcmToken, loadSession, setFcmToken } from '../session/sessionStore';
+
+export const CHANNEL = {
+  id: 'default',
+  name: 'Default Channel',
+  importance: 'high',
+  sound: 'new_message',
+} as const;
+export const DEFAULT_TITLE = 'Notification';
+
+let installed = false;
+let sound: Sound | undefined;
+
+/** What a log line may tell about a message: its keys, never its text. */
+const described = (data: PushData) => `keys ${Object.keys(data).join(', ') || 'none'}`;
+
+/** The device's push token: the stored one, else the messaging service's; none without permission. */
+export async function requestUserPermission(): Promise<string | undefined> {
+  const answer = await messaging.requestPermission();
+  if (answer !== 'authorized' && answer !== 'provisional') {
+    log.info('Notification permission was not granted');
+    return undefined;
+  }
+  const stored = await getFcmToken();
+  if (stored) {
+    await setFcmToken(stored);
+    return stored;
+  }
+  try {
+    const token = await messaging.getToken();
+    if (!token) return undefined;
+    await setFcmToken(token);
+    return token;
+  } catch (failure) {
+    log.warn('The push token could not be had', failure);
+    return undefined;
+  }
+}
+
+/** A message that arrived while the app was in the background or closed: logged only. */
+export function backgroundMessageHandler(data: PushData): void {
+  log.info(`Push message in the background (${described(data)})`);
+}
+
+/** At process start, before the root component: the background handler. */
+export function registerBackgroundHandler(): void {
+  messaging.setBackgroundMessageHandler(backgroundMessageHandler);
+}
+
+/** One foreground message: shown, with the sound first, when it is for the signed-in delegate. */
+export async function showForegroundMessage(data: PushData): Promise<void> {
+  try {
+    const session = await loadSession();
+    if (!session) {
+      log.info('Push message not shown: nobody is signed in');
+      return;
+    }
+    const own = session.id === undefined || session.id === null ? '' : String(session.id);
+    if (own === '' || data.userId !== own) {
+      log.info(`Push message not shown: it is for another delegate (${described(data)})`);
+      return;
+    }
+    const notification: LocalNotification = {
+      title: data.title ? data.title : DEFAULT_TITLE,
+      body: data.body ?? '',
+      data,
+      android: { channelId: CHANNEL.id, importance: 'high', sound: CHANNEL.sound, pressActionId: 'default' },
+      ios: { sound: CHANNEL.sound, badgeCount: 1 },
+    };
+    try {
+      sound?.play();
+    } catch (failure) {
+      log.warn('The notification sound did not play', failure);
+    }
+    await messaging.displayNotification(notification);
+  } catch (failure) {
+    log.warn('Push message not shown', failure);
+  }
+}
+
+/** Installs the sound, the channel and the message handlers, once per run of the app. */
+export async function NotificationListener(): Promise<void> {
+  if (installed) return;
+  installed = true;
+  try {
+    sound = await loadNotificationSound();
+  } catch (failure) {
+    log.warn('The notification sound could not be loaded', failure);
+  }
+  try {
+    await messaging.createChannel(CHANNEL);
+  } catch (failure) {
+    log.warn('The notification channel could not be created', failure);
+  }
+  messaging.onMessage((data) => void showForegroundMessage(data));
+  messaging.setBackgroundMessageHandler(backgroundMessageHandler);
+  messaging.onNotificationOpenedApp((data) =>
+    log.info(`App opened from a notification (${described(data)})`),
+  );
+  messaging
+    .getInitialNotification()
+    .then((data) => data && log.info(`App started from a notification (${described(data)})`))
+    .catch((failure) => log.warn('The notification that started the app could not be read', failure));
+  messaging.onRegistration((failure) =>
+    failure === undefined
+      ? log.info('Registered for remote messages')
+      : log.warn('Registration for remote messages failed', failure),
+  );
+  messaging.onNotificationEvent((event) =>
+    log.info(`Notification ${event.type === 'press' ? 'pressed' : 'dismissed'}`),
+  );
+}

@@ -1,0 +1,117 @@
+// Push messaging in the browser: Firebase Cloud Messaging for the token and the messages of
+// a visible page, the browser's Notification API for local notifications. Messages that
+// arrive while the page is hidden or closed go to the service worker, not to this page.
+import { getApp } from 'firebase/app';
+import {
+  getMessaging,
+  getToken,
+  isSupported,
+  onMessage,
+  type Messaging as FirebaseMessaging,
+} from 'firebase/messaging';
+
+import { webPushKey } from '../app/eventConfig';
+import { log } from './log';
+import {
+  pushData,
+  type LocalNotification,
+  type Messaging,
+  type NotificationEvent,
+  type PushData,
+} from './messagingTypes';
+
+const SERVICE_WORKER = '/firebase-messaging-sw.js';
+
+const eventHandlers = new Set<(event: NotificationEvent) => void>();
+const registrationHandlers = new Set<(failure?: unknown) => void>();
+
+async function firebaseMessaging(): Promise<FirebaseMessaging> {
+  if (!(await isSupported())) throw new Error('this browser does not support push messaging');
+  return getMessaging(getApp());
+}
+
+const hasNotifications = () => typeof window !== 'undefined' && 'Notification' in window;
+
+export const messaging: Messaging = {
+  async requestPermission() {
+    if (!hasNotifications()) return 'denied';
+    return (await window.Notification.requestPermission()) === 'granted' ? 'authorized' : 'denied';
+  },
+
+  async getToken() {
+    try {
+      if (!webPushKey) throw new Error('the event has no web push key');
+      const serviceWorkerRegistration = await navigator.serviceWorker.register(SERVICE_WORKER);
+      const token = await getToken(await firebaseMessaging(), {
+        vapidKey: webPushKey,
+        serviceWorkerRegistration,
+      });
+      registrationHandlers.forEach((handler) => handler());
+      return token || null;
+    } catch (failure) {
+      registrationHandlers.forEach((handler) => handler(failure));
+      throw failure;
+    }
+  },
+
+  onMessage(handler) {
+    let unsubscribe: (() => void) | undefined;
+    let stopped = false;
+    firebaseMessaging()
+      .then((client) => {
+        if (!stopped) unsubscribe = onMessage(client, (payload) => handler(pushData(payload.data)));
+      })
+      .catch((failure) => log.info('No push messages in this browser', failure));
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
+  },
+
+  // The page cannot receive messages while hidden; the service worker logs those.
+  setBackgroundMessageHandler() {},
+
+  // Tapping a notification focuses the page as it is; it never reopens a closed app with data.
+  onNotificationOpenedApp: () => () => undefined,
+
+  getInitialNotification: async () => null,
+
+  onRegistration(handler) {
+    registrationHandlers.add(handler);
+    return () => registrationHandlers.delete(handler);
+  },
+
+  // Browsers have no notification channels.
+  async createChannel() {},
+
+  async displayNotification(notification: LocalNotification) {
+    if (!hasNotifications()) throw new Error('this browser cannot show notifications');
+    const data: PushData = notification.data;
+    const options: NotificationOptions = { body: notification.body, data };
+    let shown: Notification;
+    try {
+      shown = new window.Notification(notification.title, options);
+    } catch (failure) {
+      // Some mobile browsers show notifications only through a service worker.
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (!registration) throw failure;
+      await registration.showNotification(notification.title, options);
+      return;
+    }
+    let pressed = false;
+    shown.onclick = () => {
+      pressed = true;
+      window.focus();
+      shown.close();
+      eventHandlers.forEach((handler) => handler({ type: 'press', data }));
+    };
+    shown.onclose = () => {
+      if (!pressed) eventHandlers.forEach((handler) => handler({ type: 'dismiss', data }));
+    };
+  },
+
+  onNotificationEvent(handler) {
+    eventHandlers.add(handler);
+    return () => eventHandlers.delete(handler);
+  },
+};

@@ -1,0 +1,275 @@
+// ChatStore against the real Firestore emulator. Only the phone's secure storage is replaced
+// (at its library boundary); the Firestore client is real, watched by pass-through spies.
+import {
+  allDatabaseCalls,
+  calls,
+  firestoreTest,
+  message,
+  newId,
+  raw,
+  sdk,
+  seed,
+  chatStackForFile,
+} from '../../dev/testing/chatFixture';
+import { eventually } from '../../dev/testing/eventually';
+import type { ChatMessage } from './chatStore';
+import { makeChatId } from './chatIds';
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async () => null,
+  setItemAsync: async () => undefined,
+  deleteItemAsync: async () => undefined,
+}));
+
+const chat = chatStackForFile('ChatStore');
+
+describe('chat id', () => {
+  test.each([
+    ['12', '345', '12-345'],
+    ['345', '12', '12-345'],
+    ['9', '10', '10-9'],
+    [9, 10, '10-9'],
+    ['77', '77', '77-77'],
+  ])('%p and %p share the chat %p', (a, b, chatId) => {
+    expect(makeChatId(a, b)).toBe(chatId);
+  });
+});
+
+describe('ids that reach document paths', () => {
+  const bad = ['a/b', '..', 'x.y', '', 'users/x', ' 12', 'a'.repeat(65), 'ü', 1.5, null];
+
+  test.each(bad)('the user id %p is refused without touching the database', async (id) => {
+    const badId = id as string;
+    const operations: [string, () => Promise<unknown>][] = [
+      ['getChatUser', () => chat.store.getChatUser(badId)],
+      ['findChatUsers', () => chat.store.findChatUsers(badId)],
+      ['registerChatUser', () => chat.store.registerChatUser(badId, 'a@example.com', 'Ann', null)],
+      ['addRealFriend', () => chat.store.addRealFriend(badId, '12')],
+      ['addRealFriend friend', () => chat.store.addRealFriend('12', badId)],
+      ['storeFcmToken', () => chat.store.storeFcmToken(badId, 'token')],
+      ['resetUnreadMessages', () => chat.store.resetUnreadMessages('12-34', badId)],
+      ['deleteChat', () => chat.store.deleteChat('12-34', badId)],
+      ['isChatDeletedBy', () => chat.store.isChatDeletedBy('12-34', badId)],
+    ];
+    for (const [, operation] of operations)
+      await expect(operation()).rejects.toThrow(chat.store.InvalidIdError);
+    expect(await chat.store.retrieveUserFcmToken(badId)).toBeUndefined();
+
+    const onError = jest.fn();
+    const listeners = [
+      chat.store.watchChatUser(badId, jest.fn(), onError),
+      chat.unread.subscribeToUnreadMessages(badId, jest.fn(), onError),
+    ];
+    listeners.forEach((handle) => handle.stop());
+    await eventually(() => onError.mock.calls.length === 2);
+
+    for (const spy of allDatabaseCalls()) expect(spy).not.toHaveBeenCalled();
+  });
+
+  test.each(['12-34/messages/x', '..', '12.34', '', 'ab'])(
+    'the chat id %p is refused without touching the database',
+    async (chatId) => {
+      const onError = jest.fn();
+      await expect(chat.store.addMessage(chatId, message('12', '34', 1))).rejects.toThrow(
+        chat.store.InvalidIdError,
+      );
+      await expect(chat.store.getLastMessage(chatId)).rejects.toThrow(chat.store.InvalidIdError);
+      await expect(chat.store.deleteChat(chatId, '12')).rejects.toThrow(chat.store.InvalidIdError);
+      chat.store.getAllMessages(chatId, jest.fn(), onError).stop();
+      chat.store.watchLastMessage(chatId, jest.fn(), onError).stop();
+      await eventually(() => onError.mock.calls.length === 2);
+      for (const spy of allDatabaseCalls()) expect(spy).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('chat users', () => {
+  firestoreTest.each([
+    ['a picture address', 'https://images.example/p.png', 'https://images.example/p.png'],
+    ['an empty picture', '', null],
+    ['no picture', undefined, null],
+  ])('registering with %s writes the whole document', async (_label, img, avatar) => {
+    const id = newId();
+    await chat.store.registerChatUser(id, 'ann@example.com', 'Ann', img);
+    expect(await raw(chat.db, 'users', id)).toEqual({
+      id,
+      email: 'ann@example.com',
+      name: 'Ann',
+      realFriend: [],
+      avatar,
+    });
+    expect(await chat.store.getChatUser(id)).toEqual({
+      id,
+      email: 'ann@example.com',
+      name: 'Ann',
+      realFriend: [],
+      avatar,
+    });
+  });
+
+  firestoreTest('registering again replaces the document entirely', async () => {
+    const id = newId();
+    await chat.store.registerChatUser(id, 'ann@example.com', 'Ann', null);
+    await chat.store.addRealFriend(id, '501');
+    await chat.store.storeFcmToken(id, 'tok-1');
+    await chat.store.registerChatUser(id, 'anna@example.com', 'Anna', null);
+    expect(await raw(chat.db, 'users', id)).toEqual({
+      id,
+      email: 'anna@example.com',
+      name: 'Anna',
+      realFriend: [],
+      avatar: null,
+    });
+  });
+
+  firestoreTest('a friend added twice is listed once; a number id is stored as its text', async () => {
+    const id = newId();
+    await chat.store.registerChatUser(id, 'a@example.com', 'Ann', null);
+    await chat.store.addRealFriend(id, 501);
+    await chat.store.addRealFriend(id, '501');
+    await chat.store.addRealFriend(id, '77');
+    expect((await raw(chat.db, 'users', id))?.realFriend).toEqual(['501', '77']);
+    expect(await chat.store.findChatUsers(id)).toEqual([
+      expect.objectContaining({ id, realFriend: ['501', '77'] }),
+    ]);
+    expect(await chat.store.findChatUsers(newId())).toEqual([]);
+  });
+
+  firestoreTest('storeFcmToken and addRealFriend fail on a missing user and never create it', async () => {
+    const id = newId();
+    await expect(chat.store.storeFcmToken(id, 'tok')).rejects.toThrow();
+    await expect(chat.store.addRealFriend(id, '12')).rejects.toThrow();
+    expect(await raw(chat.db, 'users', id)).toBeUndefined();
+  });
+
+  firestoreTest('retrieveUserFcmToken gives none for a missing user or field, else the token', async () => {
+    const id = newId();
+    expect(await chat.store.retrieveUserFcmToken(id)).toBeUndefined();
+    await chat.store.registerChatUser(id, 'a@example.com', 'Ann', null);
+    expect(await chat.store.retrieveUserFcmToken(id)).toBeUndefined();
+    await chat.store.storeFcmToken(id, 'tok-2');
+    expect(await chat.store.retrieveUserFcmToken(id)).toBe('tok-2');
+    expect((await raw(chat.db, 'users', id))?.realFriend).toEqual([]);
+  });
+
+  firestoreTest('a user document with fields of the wrong type reads safely', async () => {
+    const id = newId();
+    await sdk.setDoc(sdk.doc(chat.db, 'users', id), { id, realFriend: 'x', avatar: 5, name: 3 });
+    expect(await chat.store.getChatUser(id)).toEqual({
+      id,
+      email: '',
+      name: '3',
+      realFriend: [],
+      avatar: null,
+    });
+  });
+});
+
+describe('messages', () => {
+  firestoreTest(
+    'come newest first, and a just-added message is delivered before the server confirms it',
+    async () => {
+      const chatId = makeChatId(newId(), newId());
+      const [a, b] = chatId.split('-') as [string, string];
+      await seed(chat.db, chatId, [message(a, b, 1000), message(b, a, 3000), message(a, b, 2000)]);
+
+      const order: string[] = [];
+      let latest: ChatMessage[] = [];
+      const handle = chat.store.getAllMessages(chatId, (messages) => {
+        latest = messages;
+        if (messages.some((m) => m._id === 'm4000-' + a)) order.push('delivered');
+      });
+      try {
+        await eventually(() => latest.length === 3);
+        expect(latest.map((m) => m.createdAt.getTime())).toEqual([3000, 2000, 1000]);
+        expect(latest[0]).toEqual(message(b, a, 3000));
+
+        await chat.store.addMessage(chatId, message(a, b, 4000)).then(() => order.push('confirmed'));
+        expect(order[0]).toBe('delivered');
+        expect(latest.map((m) => m.createdAt.getTime())).toEqual([4000, 3000, 2000, 1000]);
+      } finally {
+        handle.stop();
+      }
+    },
+  );
+
+  firestoreTest(
+    'resetUnreadMessages clears, in one batch, only the unread messages sent to that user',
+    async () => {
+      const [a, b] = [newId(), newId()];
+      const chatId = makeChatId(a, b);
+      await seed(chat.db, chatId, [
+        message(b, a, 1),
+        message(b, a, 2),
+        message(b, a, 3, { unread: false }),
+        message(a, b, 4),
+      ]);
+      jest.clearAllMocks();
+      await chat.store.resetUnreadMessages(chatId, a);
+      expect(calls.writeBatch).toHaveBeenCalledTimes(1);
+      expect(calls.updateDoc).not.toHaveBeenCalled();
+
+      const all = await sdk.getDocs(sdk.collection(chat.db, 'Chats', chatId, 'messages'));
+      const flags = all.docs.map((d) => [d.get('sentTo'), d.get('unread')]).sort();
+      expect(flags).toEqual(
+        [
+          [a, false],
+          [a, false],
+          [a, false],
+          [b, true],
+        ].sort(),
+      );
+    },
+  );
+
+  firestoreTest('getLastMessage and watchLastMessage give the newest message', async () => {
+    const [a, b] = [newId(), newId()];
+    const chatId = makeChatId(a, b);
+    expect(await chat.store.getLastMessage(chatId)).toBeUndefined();
+    await seed(chat.db, chatId, [message(a, b, 10), message(b, a, 30), message(a, b, 20)]);
+    expect(await chat.store.getLastMessage(chatId)).toEqual(message(b, a, 30));
+
+    const seen: number[] = [];
+    const handle = chat.store.watchLastMessage(chatId, (m) => seen.push(m.createdAt.getTime()));
+    try {
+      await eventually(() => seen.length === 1);
+      await chat.store.addMessage(chatId, message(a, b, 40));
+      await eventually(() => seen.at(-1) === 40);
+      expect(seen).toEqual([30, 40]);
+    } finally {
+      handle.stop();
+    }
+  });
+
+  firestoreTest('watchLastMessage delivers nothing for an empty chat', async () => {
+    const seen = jest.fn();
+    const handle = chat.store.watchLastMessage(makeChatId(newId(), newId()), seen);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    handle.stop();
+    expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+describe('deletion marks', () => {
+  firestoreTest(
+    'deleteChat merges a mark and keeps the other marks; isChatDeletedBy reads them',
+    async () => {
+      const [a, b] = [newId(), newId()];
+      const chatId = makeChatId(a, b);
+      expect(await chat.store.isChatDeletedBy(chatId, a)).toBe(false);
+      await chat.store.deleteChat(chatId, a);
+      await chat.store.deleteChat(chatId, b);
+      await chat.store.deleteChat(chatId, a);
+      expect(await raw(chat.db, 'Chats', chatId)).toEqual({
+        [`deletedBy${a}`]: true,
+        [`deletedBy${b}`]: true,
+      });
+
+      const c = newId();
+      const other = makeChatId(a, c);
+      await chat.store.deleteChat(other, a);
+      expect(await chat.store.isChatDeletedBy(other, a)).toBe(true);
+      expect(await chat.store.isChatDeletedBy(other, c)).toBe(false);
+    },
+  );
+});

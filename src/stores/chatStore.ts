@@ -1,0 +1,323 @@
+// The one-to-one chat in Cloud Firestore: chat users, messages and deletion marks. The store
+// keeps nothing but the database handle; every id that reaches a document path is checked
+// first, and an operation given a bad id fails without touching the database.
+import {
+  addDoc,
+  arrayUnion,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Query,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore';
+
+import { log } from '../platform/log';
+import { checkedChatId, checkedUserId, userIdText } from './chatIds';
+import { firebaseDb } from './firebase';
+
+export { InvalidIdError, makeChatId } from './chatIds';
+
+export const USERS = 'users';
+export const CHATS = 'Chats';
+export const MESSAGES = 'messages';
+
+export interface ChatUser {
+  id: string;
+  email: string;
+  name: string;
+  realFriend: string[];
+  avatar: string | null;
+  fcmToken?: string;
+}
+
+/** A message as the chat view composes it, with the fields the Chat screen adds. */
+export interface ChatMessage {
+  _id: string;
+  text: string;
+  user: { _id: string; avatar: null };
+  /** the instant of sending on the sender's clock; stored as a Firestore timestamp */
+  createdAt: Date;
+  sentBy: string;
+  sentTo: string;
+  receiverName: string;
+  receiverFcmToken: string | null;
+  unread: boolean;
+}
+
+/** A running listener; after stop no callback is delivered. */
+export interface ListenerHandle {
+  stop(): void;
+}
+
+export type ErrorCallback = (failure: unknown) => void;
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+function toDate(value: unknown): Date {
+  if (value instanceof Date) return value;
+  if (value && typeof (value as { toDate?: unknown }).toDate === 'function')
+    return (value as { toDate(): Date }).toDate();
+  if (typeof value === 'number' || typeof value === 'string') return new Date(value);
+  return new Date(0);
+}
+
+/** A user document as the app uses it; fields of a bad type read as their empty value. */
+function toChatUser(snap: DocumentSnapshot<DocumentData>): ChatUser {
+  const data = snap.data() ?? {};
+  const friends: unknown[] = Array.isArray(data.realFriend) ? data.realFriend : [];
+  const user: ChatUser = {
+    id: text(data.id) || snap.id,
+    email: text(data.email),
+    name: text(data.name),
+    realFriend: friends.map(userIdText).filter((id): id is string => id !== undefined),
+    avatar: typeof data.avatar === 'string' && data.avatar !== '' ? data.avatar : null,
+  };
+  if (typeof data.fcmToken === 'string' && data.fcmToken !== '') user.fcmToken = data.fcmToken;
+  return user;
+}
+
+function toMessage(snap: QueryDocumentSnapshot<DocumentData>): ChatMessage {
+  const data = snap.data();
+  const author = (data.user ?? {}) as { _id?: unknown };
+  return {
+    _id: text(data._id) || snap.id,
+    text: text(data.text),
+    user: { _id: text(author._id), avatar: null },
+    createdAt: toDate(data.createdAt),
+    sentBy: text(data.sentBy),
+    sentTo: text(data.sentTo),
+    receiverName: text(data.receiverName),
+    receiverFcmToken: typeof data.receiverFcmToken === 'string' ? data.receiverFcmToken : null,
+    unread: data.unread === true,
+  };
+}
+
+// Each checks its id before the database handle is even made.
+function userDoc(id: unknown) {
+  const key = checkedUserId(id);
+  return doc(firebaseDb(), USERS, key);
+}
+function chatDoc(chatId: unknown) {
+  const key = checkedChatId(chatId);
+  return doc(firebaseDb(), CHATS, key);
+}
+function messagesOf(chatId: unknown) {
+  const key = checkedChatId(chatId);
+  return collection(firebaseDb(), CHATS, key, MESSAGES);
+}
+const newestFirst = (chatId: unknown) => query(messagesOf(chatId), orderBy('createdAt', 'desc'));
+const deletionMark = (userId: unknown) => `deletedBy${checkedUserId(userId)}`;
+
+/** Runs an operation, logging its failure under its name before passing it on. */
+async function logged<T>(name: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (failure) {
+    log.warn(`ChatStore.${name} failed`, failure);
+    throw failure;
+  }
+}
+
+const INERT: ListenerHandle = { stop: () => undefined };
+
+/**
+ * Starts a listener; a failure to start it (a bad id) or a later listener error is logged and
+ * handed to onError, and the handle then stops nothing.
+ */
+export function listen(name: string, start: () => () => void, onError?: ErrorCallback): ListenerHandle {
+  let stopped = false;
+  let unsubscribe: () => void;
+  try {
+    unsubscribe = start();
+  } catch (failure) {
+    log.warn(`ChatStore.${name} failed`, failure);
+    if (onError) queueMicrotask(() => onError(failure));
+    return INERT;
+  }
+  return {
+    stop: () => {
+      if (stopped) return;
+      stopped = true;
+      unsubscribe();
+    },
+  };
+}
+
+function reportTo(name: string, onError?: ErrorCallback): (failure: unknown) => void {
+  return (failure) => {
+    log.warn(`ChatStore.${name} listener failed`, failure);
+    onError?.(failure);
+  };
+}
+
+export function getChatUser(id: string | number): Promise<ChatUser | undefined> {
+  return logged('getChatUser', async () => {
+    const snap = await getDoc(userDoc(id));
+    return snap.exists() ? toChatUser(snap) : undefined;
+  });
+}
+
+export function watchChatUser(
+  id: string | number,
+  callback: (user: ChatUser | undefined) => void,
+  onError?: ErrorCallback,
+): ListenerHandle {
+  return listen(
+    'watchChatUser',
+    () =>
+      onSnapshot(
+        userDoc(id),
+        (snap) => callback(snap.exists() ? toChatUser(snap) : undefined),
+        reportTo('watchChatUser', onError),
+      ),
+    onError,
+  );
+}
+
+export function findChatUsers(id: string | number): Promise<ChatUser[]> {
+  return logged('findChatUsers', async () => {
+    const key = checkedUserId(id);
+    const found = await getDocs(query(collection(firebaseDb(), USERS), where('id', '==', key)));
+    return found.docs.map(toChatUser);
+  });
+}
+
+/** Writes the whole user document, replacing any that was there. */
+export function registerChatUser(
+  id: string | number,
+  email: string | undefined,
+  firstName: string | undefined,
+  picture: string | null | undefined,
+): Promise<void> {
+  return logged('registerChatUser', () => {
+    const key = checkedUserId(id);
+    return setDoc(doc(firebaseDb(), USERS, key), {
+      id: key,
+      email: text(email),
+      name: text(firstName),
+      realFriend: [],
+      avatar: picture ? picture : null,
+    });
+  });
+}
+
+/** Adds the friend to the user's realFriend unless present; fails when the user is missing. */
+export function addRealFriend(userId: string | number, friendId: string | number): Promise<void> {
+  return logged('addRealFriend', () => {
+    const friend = checkedUserId(friendId);
+    return updateDoc(userDoc(userId), { realFriend: arrayUnion(friend) });
+  });
+}
+
+/** Sets only the push token; fails when the user document is missing. */
+export function storeFcmToken(id: string | number, token: string): Promise<void> {
+  return logged('storeFcmToken', () => {
+    if (typeof token !== 'string' || token === '') throw new Error('no push token to store');
+    return updateDoc(userDoc(id), { fcmToken: token });
+  });
+}
+
+/** The user's push token; none for a missing user or field, and none on any failure. */
+export async function retrieveUserFcmToken(id: string | number): Promise<string | undefined> {
+  try {
+    return (await getChatUser(id))?.fcmToken;
+  } catch {
+    return undefined; // logged by getChatUser
+  }
+}
+
+export function addMessage(chatId: string, message: ChatMessage): Promise<void> {
+  return logged('addMessage', async () => {
+    await addDoc(messagesOf(chatId), { ...message });
+  });
+}
+
+/** Every message of the chat, newest first, as a complete list after every change. */
+export function getAllMessages(
+  chatId: string,
+  callback: (messages: ChatMessage[]) => void,
+  onError?: ErrorCallback,
+): ListenerHandle {
+  return listen(
+    'getAllMessages',
+    () =>
+      onSnapshot(
+        newestFirst(chatId),
+        (snap) => callback(snap.docs.map(toMessage)),
+        reportTo('getAllMessages', onError),
+      ),
+    onError,
+  );
+}
+
+/** Unread messages of one chat that were sent to the user. */
+export function unreadFor(chatId: string, userId: string): Query<DocumentData> {
+  const receiver = checkedUserId(userId);
+  return query(messagesOf(chatId), where('unread', '==', true), where('sentTo', '==', receiver));
+}
+
+/** Marks read, in one batched write, every unread message of the chat sent to the user. */
+export function resetUnreadMessages(chatId: string, userId: string | number): Promise<void> {
+  return logged('resetUnreadMessages', async () => {
+    const unread = await getDocs(unreadFor(chatId, checkedUserId(userId)));
+    if (unread.empty) return;
+    const batch = writeBatch(firebaseDb());
+    unread.docs.forEach((message) => batch.update(message.ref, { unread: false }));
+    await batch.commit();
+  });
+}
+
+export function getLastMessage(chatId: string): Promise<ChatMessage | undefined> {
+  return logged('getLastMessage', async () => {
+    const newest = await getDocs(query(newestFirst(chatId), limit(1)));
+    return newest.empty ? undefined : toMessage(newest.docs[0]!);
+  });
+}
+
+/** The newest message after every change; an empty chat delivers nothing. */
+export function watchLastMessage(
+  chatId: string,
+  callback: (message: ChatMessage) => void,
+  onError?: ErrorCallback,
+): ListenerHandle {
+  return listen(
+    'watchLastMessage',
+    () =>
+      onSnapshot(
+        query(newestFirst(chatId), limit(1)),
+        (snap) => {
+          if (!snap.empty) callback(toMessage(snap.docs[0]!));
+        },
+        reportTo('watchLastMessage', onError),
+      ),
+    onError,
+  );
+}
+
+export function isChatDeletedBy(chatId: string, userId: string | number): Promise<boolean> {
+  return logged('isChatDeletedBy', async () => {
+    const mark = deletionMark(userId);
+    const snap = await getDoc(chatDoc(chatId));
+    return snap.exists() && snap.data()[mark] === true;
+  });
+}
+
+/** Marks the chat deleted for the user alone, keeping every other mark. */
+export function deleteChat(chatId: string, userId: string | number): Promise<void> {
+  return logged('deleteChat', () => {
+    const mark = deletionMark(userId);
+    return setDoc(chatDoc(chatId), { [mark]: true }, { merge: true });
+  });
+}

@@ -1,0 +1,80 @@
+// The unread total of the home dashboard: one listener on the user's own document and, for
+// each chat partner it lists, one on that chat's unread messages sent to the user. Every
+// delivery of the own document replaces the per-chat listeners.
+import { onSnapshot } from 'firebase/firestore';
+
+import { log } from '../platform/log';
+import { checkedUserId, makeChatId } from './chatIds';
+import { listen, unreadFor, watchChatUser, type ErrorCallback, type ListenerHandle } from './chatStore';
+
+export const UNREAD_CAP = 99;
+
+/**
+ * Hands the caller the number of unread messages sent to the user over all their chats
+ * (capped at 99) after every per-chat result. Stop ends every listener it started.
+ */
+export function subscribeToUnreadMessages(
+  userId: string | number,
+  callback: (total: number) => void,
+  onError?: ErrorCallback,
+): ListenerHandle {
+  let own: string;
+  try {
+    own = checkedUserId(userId);
+  } catch (failure) {
+    return listen(
+      'subscribeToUnreadMessages',
+      () => {
+        throw failure;
+      },
+      onError,
+    );
+  }
+
+  let stopped = false;
+  let chats: (() => void)[] = [];
+  let counts = new Map<string, number>();
+  const stopChats = () => {
+    chats.forEach((unsubscribe) => unsubscribe());
+    chats = [];
+  };
+
+  const userWatch = watchChatUser(
+    own,
+    (user) => {
+      if (stopped || !user) return;
+      stopChats();
+      const current = new Map<string, number>();
+      counts = current;
+      // A partner listed twice is still one chat.
+      for (const chatId of new Set(user.realFriend.map((friend) => makeChatId(own, friend)))) {
+        chats.push(
+          onSnapshot(
+            unreadFor(chatId, own),
+            (snap) => {
+              if (stopped || counts !== current) return;
+              current.set(chatId, snap.size);
+              let total = 0;
+              current.forEach((n) => (total += n));
+              callback(Math.min(total, UNREAD_CAP));
+            },
+            (failure) => {
+              log.warn('ChatStore.subscribeToUnreadMessages chat listener failed', failure);
+              onError?.(failure);
+            },
+          ),
+        );
+      }
+    },
+    onError,
+  );
+
+  return {
+    stop: () => {
+      if (stopped) return;
+      stopped = true;
+      userWatch.stop();
+      stopChats();
+    },
+  };
+}
