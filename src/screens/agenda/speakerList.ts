@@ -1,0 +1,66 @@
+// The speaker list built from the two server lists: one record per speaker with their visible
+// sessions (slots), sorted by first name, and the search over it.
+import type { AgendaSession } from '../../services/agendaService';
+import type { SpeakerEntry } from '../../services/speakerService';
+
+export interface MergedSpeaker extends SpeakerEntry {
+  pic: string;
+  slot: AgendaSession[];
+}
+
+/**
+ * A speaker's slot leaves out a session whose flag is set. Unlike the agenda's rule, null and
+ * absent count as unset here, and the text "0" as set.
+ */
+export function isSlotHidden(flag: unknown): boolean {
+  return !(flag === false || flag === 0 || flag === '' || flag === null || flag === undefined);
+}
+
+/**
+ * One record per speaker (their first entry), with the picture address and the slots in the
+ * order of their entries; speakers without a slot are left out. Sessions are looked up by id
+ * once, so the merge stays linear in the two lists.
+ */
+export function mergeSpeakers(
+  entries: readonly SpeakerEntry[],
+  sessions: readonly AgendaSession[],
+  pictureOf: (id: number) => string,
+): MergedSpeaker[] {
+  const byId = new Map<number, AgendaSession>();
+  for (const session of sessions) {
+    const id = Number(session.sessionID);
+    if (!byId.has(id)) byId.set(id, session);
+  }
+  const merged = new Map<unknown, MergedSpeaker>();
+  for (const entry of entries) {
+    let speaker = merged.get(entry.id);
+    if (!speaker) merged.set(entry.id, (speaker = { ...entry, pic: pictureOf(entry.id), slot: [] }));
+    const session = byId.get(Number(entry.eventSessionID));
+    if (session && !isSlotHidden(session.isHideInVEP)) speaker.slot.push(session);
+  }
+  return [...merged.values()].filter((s) => s.slot.length > 0);
+}
+
+/** By first name, letter case ignored, with the locale's collation; equal names keep their order. */
+export function sortSpeakers<T extends SpeakerEntry>(speakers: readonly T[]): T[] {
+  const { compare } = new Intl.Collator();
+  return speakers
+    .map((speaker, index) => ({ speaker, index, name: (speaker.firstName ?? '').toLowerCase() }))
+    .sort((a, b) => compare(a.name, b.name) || a.index - b.index)
+    .map((e) => e.speaker);
+}
+
+const SEARCHED = ['firstName', 'lastName', 'email', 'organisation', 'designation'] as const;
+
+/** The speakers with the search text anywhere in one of the five fields, letter case ignored. */
+export function searchSpeakers<T extends SpeakerEntry>(speakers: readonly T[], text: string): T[] {
+  const wanted = text.toLowerCase();
+  if (!wanted) return [...speakers];
+  return speakers.filter((s) =>
+    SEARCHED.some((f) =>
+      String(s[f] ?? '')
+        .toLowerCase()
+        .includes(wanted),
+    ),
+  );
+}
