@@ -2,6 +2,10 @@
 // (their header and title only); each feature replaces its entries here.
 import type * as React from 'react';
 
+import { Agenda } from '../screens/agenda/Agenda';
+import { Schedule } from '../screens/agenda/Schedule';
+import { Speaker } from '../screens/agenda/Speaker';
+import { SpeakerDetails } from '../screens/agenda/SpeakerDetails';
 import { Login } from '../screens/session/Login';
 import { Home } from '../shell/Home';
 import { Placeholder } from './Placeholder';
@@ -13,6 +17,10 @@ type ScreenComponent = React.ComponentType<any>;
 const built: { [R in RouteName]?: ScreenComponent } = {
   Login,
   Home,
+  Agenda,
+  Schedule,
+  Speaker,
+  SpeakerDetails,
 };
 
 /** Screens that draw no standard header: none, or one of their own. */

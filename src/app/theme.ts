@@ -22,6 +22,11 @@ export const colors = {
   toast: 'rgba(34, 34, 34, 0.92)',
   notice: '#323232',
   pictureBorder: '#006685',
+  // agenda and schedule
+  starOn: '#F5B700',
+  starOff: '#B8B8B8',
+  rowLine: '#E2E2E2',
+  deleteIcon: EventConfig.RED_ICON,
   transparent: 'transparent',
 } as const;
 

@@ -19,7 +19,7 @@ import type { ScheduleNode } from './scheduleNode';
 
 export type { ScheduleNode } from './scheduleNode';
 
-const FORBIDDEN = /[/.#$[\]\u0000-\u001f\u007f]/;
+const FORBIDDEN = /[/.#$[\]]/;
 const MAX_KEY_BYTES = 768;
 
 /** A text the database takes as one key of a path: not empty, none of / . # $ [ ], no control characters. */
@@ -28,6 +28,7 @@ export function isKeySegment(text: unknown): text is string {
     typeof text === 'string' &&
     text.length > 0 &&
     !FORBIDDEN.test(text) &&
+    ![...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f) &&
     new TextEncoder().encode(text).length <= MAX_KEY_BYTES
   );
 }

@@ -3,7 +3,14 @@ import type { AgendaSession, DemoDelegate, EventData, Person, SpeakerEntry, Tick
 import { demoExhibitors } from './exhibitors';
 import { personFactory, type PersonSeed } from './people';
 import { createRng, type Rng } from './prng';
-import { DESCRIPTIONS, HIDE_FLAG_FORMS, PROGRAMME, SESSION_COLORS, SPEAKER_BIOS, type ProgrammeRow } from './programme';
+import {
+  DESCRIPTIONS,
+  HIDE_FLAG_FORMS,
+  PROGRAMME,
+  SESSION_COLORS,
+  SPEAKER_BIOS,
+  type ProgrammeRow,
+} from './programme';
 
 export const MAIN_EVENT_ID = 13437;
 export const MAIN_EVENT_NAME = 'Varnel Conference 2024';

@@ -17,26 +17,34 @@ export function isSlotHidden(flag: unknown): boolean {
 }
 
 /**
- * One record per speaker (their first entry), with the picture address and the slots in the
- * order of their entries; speakers without a slot are left out. Sessions are looked up by id
- * once, so the merge stays linear in the two lists.
+ * One record per speaker, with the picture address and the slots in the order of the speaker's
+ * entries; speakers without a slot are left out. Each speaker's first entry becomes the record
+ * (the entries are the caller's fresh copy of the server's answer): copying hundreds of records
+ * would cost more than the whole merge. Sessions are looked up by id once, so the merge stays
+ * linear in the two lists.
  */
 export function mergeSpeakers(
   entries: readonly SpeakerEntry[],
   sessions: readonly AgendaSession[],
   pictureOf: (id: number) => string,
 ): MergedSpeaker[] {
+  // Walked from the end, so the first session with an id is the one kept.
   const byId = new Map<number, AgendaSession>();
-  for (const session of sessions) {
-    const id = Number(session.sessionID);
-    if (!byId.has(id)) byId.set(id, session);
+  for (let i = sessions.length - 1; i >= 0; i--) {
+    const session = sessions[i]!;
+    byId.set(Number(session.sessionID), session);
   }
   const merged = new Map<unknown, MergedSpeaker>();
   for (const entry of entries) {
     let speaker = merged.get(entry.id);
-    if (!speaker) merged.set(entry.id, (speaker = { ...entry, pic: pictureOf(entry.id), slot: [] }));
+    if (speaker === undefined) {
+      speaker = entry as MergedSpeaker;
+      speaker.pic = pictureOf(entry.id);
+      speaker.slot = [];
+      merged.set(entry.id, speaker);
+    }
     const session = byId.get(Number(entry.eventSessionID));
-    if (session && !isSlotHidden(session.isHideInVEP)) speaker.slot.push(session);
+    if (session !== undefined && !isSlotHidden(session.isHideInVEP)) speaker.slot.push(session);
   }
   return [...merged.values()].filter((s) => s.slot.length > 0);
 }
