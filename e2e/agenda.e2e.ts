@@ -50,6 +50,8 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Kuala_Lumpur']) {
     test.use({ timezoneId });
 
     test('opens on the first session’s day, not the earliest, with the strip around it', async ({ page }) => {
+      // Today is the last day of the event.
+      await page.clock.setFixedTime(new Date(2027, 2, 11, 10, 0));
       const { errors } = await signedIn(page);
       await openAgenda(page);
       // The first session in the platform's order is on 10 March (a Wednesday), mid-week.
@@ -61,6 +63,12 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Kuala_Lumpur']) {
         .locator('[data-testid^="strip-dot-"]')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
       expect(dots).toEqual(['strip-dot-2027-03-09', 'strip-dot-2027-03-10', 'strip-dot-2027-03-11']);
+      // Today is tinted, the selected day filled; other days plain.
+      const textColour = (day: string) =>
+        dayButton(page, day).getByText(String(Number(day.slice(8))), { exact: true });
+      await expect(textColour('2027-03-11')).toHaveCSS('color', 'rgb(13, 137, 173)');
+      await expect(textColour('2027-03-10')).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await expect(textColour('2027-03-12')).toHaveCSS('color', 'rgb(34, 34, 34)');
       const first = (await programme())[0]!;
       expect((await rowIds(page))[0]).toBe(String(first.sessionID));
       await expect(page.getByTestId(`agenda-row-${first.sessionID}`)).toContainText('09:0009:45');

@@ -1,5 +1,6 @@
 // One speaker: picture, name, job, department, organisation and profile, and the speaking slots
-// from which a session can be added to My Schedule.
+// from which a session can be added to My Schedule. The background is light below its top band,
+// so the texts are dark.
 import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
@@ -9,11 +10,10 @@ import background from '@event/images/speakerBackground.png';
 
 import type { RootStackParamList } from '../../app/routes';
 import { colors, fontSize, spacing } from '../../app/theme';
-import type { AgendaSession } from '../../services/agendaService';
+import { type AgendaSession, listOf } from '../../services/agendaService';
 import { fieldText } from '../../session/guestInfo';
 import { ScheduleStore } from '../../stores/scheduleStore';
 import { PersonPicture } from '../../widgets/PersonPicture';
-import { listOf } from '../../services/agendaService';
 import { setScheduleFlag, withScheduleFlags } from './agendaDays';
 import { delegateSchedulePath } from './delegateSchedule';
 import { SpeakingSlotList } from './SpeakingSlotList';
@@ -67,7 +67,7 @@ export function SpeakerDetails({ route }: Props) {
       </View>
       <ScrollView style={styles.bottom} contentContainerStyle={styles.content}>
         <View style={styles.profile}>
-          <MaterialIcons name="perm-identity" size={24} color={colors.white} />
+          <MaterialIcons name="perm-identity" size={24} color={colors.base} />
           <Text style={styles.description}>{fieldText(speaker, 'description')}</Text>
         </View>
         <SpeakingSlotList slots={slots} addToMySchedule={addToMySchedule} />
@@ -80,12 +80,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l },
   picture: { borderWidth: 4, borderColor: colors.pictureBorder, marginBottom: spacing.s },
-  bold: { fontWeight: 'bold', color: colors.white, textAlign: 'center' },
+  bold: { fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   name: { fontSize: fontSize.title },
   designation: { fontSize: 10 },
   small: { fontSize: fontSize.small },
   bottom: { flex: 2 },
   content: { padding: spacing.l },
   profile: { flexDirection: 'row', alignItems: 'flex-start' },
-  description: { flex: 1, marginLeft: spacing.s, color: colors.white, fontSize: fontSize.body },
+  description: { flex: 1, marginLeft: spacing.s, color: colors.text, fontSize: fontSize.body },
 });

@@ -1,5 +1,6 @@
 // A speaker's sessions, each a card with the session's colour on its left edge and, while the
 // session is not in My Schedule, an attend button.
+import dayjs from 'dayjs';
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +10,6 @@ import { colors, fontSize, spacing } from '../../app/theme';
 import { showNotice } from '../../platform/notice';
 import type { AgendaSession } from '../../services/agendaService';
 import { clockTime } from './agendaDays';
-import dayjs from 'dayjs';
 
 export const ATTENDED = 'Sucessfully add to My Schedule';
 const NOTICE_MS = 1000;
@@ -34,8 +34,11 @@ export function SpeakingSlotList({ slots, addToMySchedule }: Props) {
   };
   return (
     <View testID="speaking-slots">
-      <Text style={styles.heading}>Speaking Slot</Text>
-      <View style={styles.rule} />
+      {/* White on a band of the base colour, readable on a light background too. */}
+      <View style={styles.band}>
+        <Text style={styles.heading}>Speaking Slot</Text>
+        <View style={styles.rule} />
+      </View>
       {slots.map((slot, i) => {
         const id = Number(slot.sessionID);
         return (
@@ -69,8 +72,17 @@ export function SpeakingSlotList({ slots, addToMySchedule }: Props) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: 'bold', color: colors.white, marginTop: spacing.l },
-  rule: { height: 2, backgroundColor: colors.white, marginTop: spacing.xs, marginBottom: spacing.m },
+  band: {
+    backgroundColor: colors.base,
+    borderRadius: 6,
+    paddingHorizontal: spacing.m,
+    paddingTop: spacing.s,
+    paddingBottom: spacing.s,
+    marginTop: spacing.l,
+    marginBottom: spacing.m,
+  },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.white },
+  rule: { height: 2, backgroundColor: colors.white, marginTop: spacing.xs },
   card: {
     flexDirection: 'row',
     backgroundColor: colors.white,
