@@ -3,15 +3,9 @@ import * as React from 'react';
 import { RefreshControl } from 'react-native';
 
 import { colors } from '../app/theme';
+import type { PullToRefreshProps } from './pullToRefreshProps';
 
-export interface PullToRefreshProps {
-  refreshing: boolean;
-  onRefresh: () => void;
-  /** Base of the test ids; the browser's refresh button is `${testID}-refresh`. */
-  testID?: string;
-  /** Draws the list; hand `refreshControl` to its `refreshControl` prop. */
-  children: (refreshControl: React.ReactElement | undefined) => React.ReactNode;
-}
+export type { PullToRefreshProps } from './pullToRefreshProps';
 
 export function PullToRefresh({ refreshing, onRefresh, testID, children }: PullToRefreshProps) {
   const control = (

@@ -5,9 +5,9 @@ import * as React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../app/theme';
-import type { PullToRefreshProps } from './PullToRefresh';
+import type { PullToRefreshProps } from './pullToRefreshProps';
 
-export type { PullToRefreshProps } from './PullToRefresh';
+export type { PullToRefreshProps } from './pullToRefreshProps';
 
 /** How far (in points, after damping) a pull must go to refresh, and how far it can go. */
 const TRIGGER = 56;

@@ -1,0 +1,11 @@
+// What both pull-to-refresh twins take.
+import type * as React from 'react';
+
+export interface PullToRefreshProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Base of the test ids; the browser's refresh button is `${testID}-refresh`. */
+  testID?: string;
+  /** Draws the list; hand `refreshControl` to its `refreshControl` prop. */
+  children: (refreshControl: React.ReactElement | undefined) => React.ReactNode;
+}
