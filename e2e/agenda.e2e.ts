@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { demoRecord, headerTitle, openRoute, pullToRefresh, startApp } from './app';
+import { demoRecord, headerTitle, openRoute, pullToRefresh, seenTestIds, startApp } from './app';
 
 // Each test has a schedule node of its own: the tests run side by side on one database.
 async function signedIn(page: Page) {
@@ -229,10 +229,17 @@ test.describe('speakers', () => {
     page,
   }) => {
     await signedIn(page);
+    // The server is asked only once the half-second gate is over; the skeleton card follows it.
+    const asked = page.waitForRequest(/\/Attendee\/Speaker\/List$/);
+    const opened = Date.now();
     await openRoute(page, 'Speaker');
     await expect(page.getByText('Loading speakers...')).toBeVisible();
+    await asked;
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(450);
     await expect(page.getByTestId('speaker-grid')).toBeVisible();
     await expect(page.locator('[data-testid^="speaker-card-"]').first()).toBeVisible();
+    expect(await seenTestIds(page)).toContain('skeleton-card');
+    await expect(page.getByTestId('skeleton-card')).toHaveCount(0);
     const names = await page
       .locator('[data-testid^="speaker-card-"]')
       .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
@@ -258,9 +265,17 @@ test.describe('speakers', () => {
     await expect(page.locator('[data-testid^="speaker-card-"]')).toHaveCount(1);
     await expect(page.getByTestId(`speaker-card-${someone.id}`)).toBeVisible();
 
-    // A refresh empties the search and brings the whole list back.
+    // A refresh empties the search at once; the filtered grid stays until the new list arrives.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/Attendee\/Speaker\/List$/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await pullToRefresh(page, 'speaker-list');
     await expect(page.getByTestId('speaker-search')).toHaveValue('');
+    await expect(page.locator('[data-testid^="speaker-card-"]')).toHaveCount(1);
+    release();
     await expect(page.locator('[data-testid^="speaker-card-"]')).toHaveCount(names.length);
   });
 

@@ -90,6 +90,7 @@ describe('ticket IDs that are not one database key', () => {
     ['the empty text', ''],
     ['nothing', undefined],
     ['a record', { id: 1 }],
+    ['more than 768 bytes', 'é'.repeat(385)],
   ];
 
   test.each(bad)('%s: no path', (_label, ticket) => {
@@ -100,6 +101,7 @@ describe('ticket IDs that are not one database key', () => {
     ['a number', 7012345, 'Schedules/7012345'],
     ['digit text', '7012345', 'Schedules/7012345'],
     ['letters and dashes', 'AB-12_x', 'Schedules/AB-12_x'],
+    ['768 bytes', 'é'.repeat(384), `Schedules/${'é'.repeat(384)}`],
   ])('%s makes the node path', (_label, ticket, path) => {
     expect(store.schedulePath(ticket)).toBe(path);
   });

@@ -22,6 +22,16 @@ export type { ScheduleNode } from './scheduleNode';
 const FORBIDDEN = /[/.#$[\]]/;
 const MAX_KEY_BYTES = 768;
 
+// Counted by hand: not every phone's JavaScript engine has TextEncoder.
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const c of text) {
+    const code = c.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
 /** A text the database takes as one key of a path: not empty, none of / . # $ [ ], no control characters. */
 export function isKeySegment(text: unknown): text is string {
   return (
@@ -29,7 +39,7 @@ export function isKeySegment(text: unknown): text is string {
     text.length > 0 &&
     !FORBIDDEN.test(text) &&
     ![...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f) &&
-    new TextEncoder().encode(text).length <= MAX_KEY_BYTES
+    utf8Length(text) <= MAX_KEY_BYTES
   );
 }
 
