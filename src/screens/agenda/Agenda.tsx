@@ -70,7 +70,9 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
       if (!live) return;
       sessionsRef.current = sessions;
       setLoaded({ sessions, speakers, weekStartsOn: firstWeekday(sessions, now()) });
-      setSelected(sessions[0] ? dayKey(sessions[0].startTime) : dayjs(now()).format('YYYY-MM-DD'));
+      // Today when there is no session, or the first one's start cannot be read as a date.
+      const first = sessions[0] && dayjs(String(sessions[0].startTime));
+      setSelected(first?.isValid() ? dayKey(sessions[0]!.startTime) : dayjs(now()).format('YYYY-MM-DD'));
     })();
     return () => {
       live = false;

@@ -102,6 +102,13 @@ describe('the week strip', () => {
     expect(firstWeekday([session(1, start), session(2, '2027-03-01T10:00:00')])).toBe(weekday);
   });
 
+  test.each([
+    ['no session', []],
+    ['a first session without a readable start', [session(1, 'soon')]],
+  ])('with %s, today’s weekday stands in the middle', (_label, sessions) => {
+    expect(firstWeekday(sessions, new Date(2027, 2, 11, 12))).toBe(1);
+  });
+
   test('the week holding a day, from the strip’s first weekday, across a month end', () => {
     expect(weekOf('2027-03-31', 0)).toEqual([
       '2027-03-28',

@@ -71,8 +71,8 @@ export function markedDays(sessions: readonly AgendaSession[]): Set<string> {
  * session's weekday, so that weekday stands in the middle of the row.
  */
 export function firstWeekday(sessions: readonly AgendaSession[], today: Date = new Date()): number {
-  const first = sessions[0];
-  const weekday = first ? dayjs(String(first.startTime)).day() : dayjs(today).day();
+  const start = sessions[0] && dayjs(String(sessions[0].startTime));
+  const weekday = (start?.isValid() ? start : dayjs(today)).day();
   return (weekday + 4) % 7;
 }
 
