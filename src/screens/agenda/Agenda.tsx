@@ -30,26 +30,27 @@ export const DELETED = 'Successfully delete to My Schedule';
 export const NOTICE_MS = 1000;
 
 interface Loaded {
-  sessions: AgendaSession[];
-  speakers: SpeakerEntry[];
+  eventSessionList: AgendaSession[];
+  speakerList: SpeakerEntry[];
   weekStartsOn: number;
 }
 
+/** The details dialog; it keeps its last content while hidden. */
 interface Details {
-  visible: boolean;
-  title: string;
-  description: unknown;
-  speakers: SpeakerEntry[];
+  modalVisible: boolean;
+  agendaTitle: string;
+  agendaDesc: unknown;
+  selectedSpeakerList: SpeakerEntry[];
 }
 
 export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
   const [loaded, setLoaded] = React.useState<Loaded | undefined>();
   const [selected, setSelected] = React.useState('');
   const [details, setDetails] = React.useState<Details>({
-    visible: false,
-    title: '',
-    description: '',
-    speakers: [],
+    modalVisible: false,
+    agendaTitle: '',
+    agendaDesc: '',
+    selectedSpeakerList: [],
   });
   // Star taps decide from the latest flags, even when two come before a redraw.
   const sessionsRef = React.useRef<AgendaSession[]>([]);
@@ -57,8 +58,8 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
 
   React.useEffect(() => {
     let live = true;
-    // getEventAgenda: each read waits for the one before.
-    void (async () => {
+    // Each read waits for the one before.
+    const getEventAgenda = async () => {
       const list = listOf<AgendaSession>(await eventAgendaList());
       if (!list || !live) return;
       const visible = list.filter((s) => isShownInAgenda(s.isHideInVEP));
@@ -66,14 +67,15 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
       if (!where || !live) return;
       const node = await ScheduleStore.get(where.path);
       const sessions = withScheduleFlags(visible, node);
-      const speakers = listOf<SpeakerEntry>(await getSpeakersData()) ?? [];
+      const speakerList = listOf<SpeakerEntry>(await getSpeakersData()) ?? [];
       if (!live) return;
       sessionsRef.current = sessions;
-      setLoaded({ sessions, speakers, weekStartsOn: firstWeekday(sessions, now()) });
+      setLoaded({ eventSessionList: sessions, speakerList, weekStartsOn: firstWeekday(sessions, now()) });
       // Today when there is no session, or the first one's start cannot be read as a date.
       const first = sessions[0] && dayjs(String(sessions[0].startTime));
       setSelected(first?.isValid() ? dayKey(sessions[0]!.startTime) : dayjs(now()).format('YYYY-MM-DD'));
-    })();
+    };
+    void getEventAgenda();
     return () => {
       live = false;
     };
@@ -81,19 +83,32 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onStar = React.useCallback(async (sessionID: number) => {
+  // The database is not waited for: the star and the bar change at once.
+  const setFlag = (sessionID: number, on: boolean) => {
+    sessionsRef.current = setScheduleFlag(sessionsRef.current, sessionID, on);
+    setLoaded((l) => l && { ...l, eventSessionList: sessionsRef.current });
+  };
+  const addToMySchedule = async (sessionID: number) => {
     const where = await delegateSchedulePath();
     if (!where) return;
+    void ScheduleStore.push(sessionID, where.path, String(sessionID));
+    setFlag(sessionID, true);
+    showNotice(ADDED, NOTICE_MS);
+  };
+  const deleteMySchedule = async (sessionID: number) => {
+    const where = await delegateSchedulePath();
+    if (!where) return;
+    void ScheduleStore.delete(where.path, sessionID);
+    setFlag(sessionID, false);
+    showNotice(DELETED, NOTICE_MS);
+  };
+  const onStar = (sessionID: number) => {
     const current = sessionsRef.current.find((s) => Number(s.sessionID) === sessionID);
-    const adding = !current?.isSchedule;
-    if (adding) void ScheduleStore.push(sessionID, where.path, String(sessionID));
-    else void ScheduleStore.delete(where.path, sessionID);
-    sessionsRef.current = setScheduleFlag(sessionsRef.current, sessionID, adding);
-    setLoaded((l) => l && { ...l, sessions: sessionsRef.current });
-    showNotice(adding ? ADDED : DELETED, NOTICE_MS);
-  }, []);
+    void (current?.isSchedule ? deleteMySchedule(sessionID) : addToMySchedule(sessionID));
+  };
 
-  const marked = React.useMemo(() => markedDays(loaded?.sessions ?? []), [loaded?.sessions]);
+  const sessions = loaded?.eventSessionList;
+  const marked = React.useMemo(() => markedDays(sessions ?? []), [sessions]);
 
   if (!loaded) {
     return (
@@ -103,13 +118,13 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
     );
   }
 
-  const [section] = getAgendaByDate(loaded.sessions, selected);
+  const [section] = getAgendaByDate(loaded.eventSessionList, selected);
   const agendaDetails = (session: AgendaSession) =>
     setDetails({
-      visible: true,
-      title: String(session.sessionName ?? ''),
-      description: session.description,
-      speakers: speakersOfSession(loaded.speakers, session.sessionID),
+      modalVisible: true,
+      agendaTitle: String(session.sessionName ?? ''),
+      agendaDesc: session.description,
+      selectedSpeakerList: speakersOfSession(loaded.speakerList, session.sessionID),
     });
 
   return (
@@ -130,14 +145,20 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
           </Text>
         }
         ListFooterComponent={
-          loaded.sessions.length === 0 ? (
+          loaded.eventSessionList.length === 0 ? (
             <Text style={styles.empty}>No sessions have been published yet.</Text>
           ) : null
         }
         renderItem={({ item }) => <SessionRow session={item} onDetails={agendaDetails} onStar={onStar} />}
         testID="agenda-list"
       />
-      <SessionDetails {...details} onClose={() => setDetails((d) => ({ ...d, visible: false }))} />
+      <SessionDetails
+        visible={details.modalVisible}
+        title={details.agendaTitle}
+        description={details.agendaDesc}
+        speakers={details.selectedSpeakerList}
+        onClose={() => setDetails((d) => ({ ...d, modalVisible: false }))}
+      />
     </View>
   );
 }

@@ -30,12 +30,12 @@ export function detailsText(session: AgendaSession): string {
 }
 
 export function Schedule() {
-  const [schedules, setSchedules] = React.useState<AgendaSession[] | undefined>();
+  const [Schedules, setSchedules] = React.useState<AgendaSession[] | undefined>();
 
   React.useEffect(() => {
     let live = true;
-    // getMySchedules: the node first, then the list (fetched even without a node).
-    void (async () => {
+    // The node first, then the list (fetched even without a node).
+    const getMySchedules = async () => {
       const where = await delegateSchedulePath();
       if (!where || !live) return;
       const node = await ScheduleStore.get(where.path);
@@ -43,7 +43,8 @@ export function Schedule() {
       if (!list || !live) return;
       const ids = node ? idsByValue(node) : new Set<number>();
       setSchedules(list.filter((s) => ids.has(Number(s.sessionID))));
-    })();
+    };
+    void getMySchedules();
     return () => {
       live = false;
     };
@@ -56,7 +57,7 @@ export function Schedule() {
     setSchedules((list) => list?.filter((s) => Number(s.sessionID) !== sessionID));
   };
 
-  if (!schedules) {
+  if (!Schedules) {
     return (
       <View style={styles.centred} testID="screen-Schedule">
         <ActivityIndicator size="large" color={colors.base} />
@@ -64,7 +65,7 @@ export function Schedule() {
       </View>
     );
   }
-  if (schedules.length === 0) {
+  if (Schedules.length === 0) {
     return (
       <View style={styles.centred} testID="screen-Schedule">
         <Text style={styles.empty}>No schedules Added...</Text>
@@ -74,7 +75,7 @@ export function Schedule() {
   return (
     <ImageBackground source={background} style={styles.screen} resizeMode="cover" testID="screen-Schedule">
       <ScrollView contentContainerStyle={styles.content}>
-        {massageData(schedules).map((day) => (
+        {massageData(Schedules).map((day) => (
           <View key={day.title} testID={`schedule-day-${day.title}`}>
             <Text style={styles.heading} accessibilityRole="header">
               {dayjs(day.title).format('dddd, MMM DD')}

@@ -18,8 +18,8 @@ import { delegatePictureUrl } from '../../app/eventConfig';
 import { navigateTo, type RootStackParamList } from '../../app/routes';
 import { colors, fontSize, spacing } from '../../app/theme';
 import { PullToRefresh } from '../../platform/PullToRefresh';
-import { type AgendaSession, eventAgendaList, listOf } from '../../services/agendaService';
-import { getSpeakersData, type SpeakerEntry } from '../../services/speakerService';
+import { type AgendaSession, AgendaService, listOf } from '../../services/agendaService';
+import { type SpeakerEntry, SpeakerService } from '../../services/speakerService';
 import { SkeletonCard } from '../../widgets/SkeletonCard';
 import { SpeakerCard } from './SpeakerCard';
 import { type MergedSpeaker, mergeSpeakers, searchSpeakers, sortSpeakers } from './speakerList';
@@ -53,10 +53,11 @@ function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
   const [refreshing, setRefreshing] = React.useState(false);
   const live = React.useRef(true);
 
-  const load = React.useCallback(async () => {
-    const entries = listOf<SpeakerEntry>(await getSpeakersData());
+  // The two lists one after the other; whichever load ends last sets the list.
+  const getSpeakersData = React.useCallback(async () => {
+    const entries = listOf<SpeakerEntry>(await SpeakerService.getSpeakersData());
     if (!entries) return;
-    const sessions = listOf<AgendaSession>(await eventAgendaList());
+    const sessions = listOf<AgendaSession>(await AgendaService.eventAgendaList());
     if (!sessions || !live.current) return;
     const list = sortSpeakers(mergeSpeakers(entries, sessions, (id) => delegatePictureUrl(id)));
     setSpeakersList(list);
@@ -66,11 +67,11 @@ function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
 
   React.useEffect(() => {
     live.current = true;
-    void load();
+    void getSpeakersData();
     return () => {
       live.current = false;
     };
-  }, [load]);
+  }, [getSpeakersData]);
 
   const onChangeText = (text: string) => {
     setSearchText(text);
@@ -81,7 +82,7 @@ function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
   const refreshList = () => {
     setRefreshing(true);
     setSearchText('');
-    void load();
+    void getSpeakersData();
     setRefreshing(false);
   };
 

@@ -28,13 +28,14 @@ export function SpeakerDetails({ route }: Props) {
 
   React.useEffect(() => {
     let live = true;
-    // getSubEventbyIds: membership read once, at first show.
-    void (async () => {
+    // Membership is read once, at first show; without a session no slot is listed.
+    const getSubEventbyIds = async () => {
       const where = await delegateSchedulePath();
       if (!where || !live) return;
       const node = await ScheduleStore.get(where.path);
       if (live) setSlots(withScheduleFlags(given, node));
-    })().catch(() => live && setSlots(given));
+    };
+    getSubEventbyIds().catch(() => live && setSlots(given));
     return () => {
       live = false;
     };
