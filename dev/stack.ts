@@ -52,6 +52,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       BASE_URL: platform.BASE_URL,
       BASE_URL_LEAD_GEN: platform.BASE_URL_LEAD_GEN,
       BASE_URL_IMAGE: platform.BASE_URL_IMAGE,
+      PAGES_URL: platform.PAGES_URL,
       firestore: firebase.firestore,
       database: firebase.database,
     },

@@ -4,21 +4,7 @@ The app shows them in a circle, so everything keeps inside the middle circle of 
 """
 import math
 
-from svgkit import DISPLAY, ROUND, SANS, Defs, circle, doc, fit, text
-
-# In the order of MARKS below, so each name gets a fitting shape.
-COMPANIES = [
-    ("Tesserine", "Data"), ("Kestrel", "Analytics"), ("Ironleaf", "Agritech"), ("Wavelin", "Marine"),
-    ("Tandemgrove", "Ventures"), ("Quarrystone", "Capital"), ("Brightfold", "Labs"), ("Peakrow", "Partners"),
-    ("Vireo", "Water"), ("Novareach", "Telecom"), ("Halvorn", "Motors"), ("Quillon", "Security"),
-    ("Zentara", "Bio"), ("Umbrelo", "Solar"), ("Ostrelle", "Design"), ("Veltrano", "Systems"),
-    ("Marivale", "Consulting"), ("Greymark", "Legal"), ("Haloform", "Print"), ("Nimbara", "Cloud"),
-    ("Zephlo", "Mobility"), ("Emberly", "Kitchens"), ("Bluequill", "Publishing"), ("Coralin", "Travel"),
-    ("Lumora", "Health"), ("Arcwise", "Robotics"), ("Orbisa", "Energy"), ("Drifthaven", "Insurance"),
-    ("Solvanta", "Foods"), ("Auralis", "Audio"), ("Rivanta", "Pharma"), ("Yarrowfield", "Farms"),
-    ("Skyhollow", "Aviation"), ("Pinelark", "Learning"), ("Ferncastle", "Media"), ("Tidewell", "Logistics"),
-    ("Sablewood", "Interiors"), ("Oakhelm", "Construction"), ("Copperlane", "Metals"), ("Loomstead", "Textiles"),
-]
+from svgkit import Defs, circle, doc
 
 COLOURS = [
     ("#0D89AD", "#25245D"), ("#E76F51", "#F4A261"), ("#2A9D8F", "#264653"), ("#F2A541", "#D1495B"),
@@ -129,10 +115,10 @@ def m_infinity(a, b, d):
     return f'<path d="M200 150 C180 120 140 120 140 150 C140 180 180 180 200 150 C220 120 260 120 260 150 C260 180 220 180 200 150Z" stroke="{a}" stroke-width="16" fill="none"/>'
 
 
-def m_monogram(a, b, d, letter="Q"):
+def m_tile(a, b, d):
     g = d.linear([a, b], 0, 0, 1, 1)
     return (f'<rect x="142" y="92" width="116" height="116" rx="30" fill="{g}"/>'
-            + text(200, 178, letter, 84, "#fff", 800, "middle", DISPLAY))
+            + circle(CX, CY, 30, "none", 'stroke="#fff" stroke-width="14"'))
 
 
 def m_split(a, b, d):
@@ -244,25 +230,19 @@ def m_notch(a, b, d):
 
 
 MARKS = [m_hexagon, m_bars, m_leaf, m_waves, m_rings, m_diamond, m_spark, m_peaks, m_drop, m_signal,
-         m_chevrons, m_shield, m_orbit, m_sunrise, m_pinwheel, m_cube, m_infinity, m_monogram, m_split, m_dots,
+         m_chevrons, m_shield, m_orbit, m_sunrise, m_pinwheel, m_cube, m_infinity, m_tile, m_split, m_dots,
          m_arrow, m_flame, m_quill, m_globe, m_pulse, m_gear, m_bolt, m_anchor, m_trio, m_spiral,
          m_cross, m_tree, m_wings, m_book, m_ripple, m_rocket, m_crown, m_layers, m_cring, m_notch]
 
-FONTS = [(DISPLAY, 700), (SANS, 800), (ROUND, 800), (SANS, 700)]
 
 
 def company_logo(index):
-    name, kind = COMPANIES[index]
+    # The mark alone: the demo records pair logos with names freely, so a written name would
+    # contradict the exhibitor beside it.
     a, b = COLOURS[(index * 7) % len(COLOURS)]
-    family, weight = FONTS[index % len(FONTS)]
     d = Defs()
     mark = MARKS[index]
     body = '<rect width="400" height="400" fill="#fff"/>'
-    body += mark(a, b, d, name[0]) if mark is m_monogram else mark(a, b, d)
-    title = name.upper() if index % 3 == 0 else name
-    size = fit(title, 270, 50, weight, family)
-    body += text(200, 266, title, size, "#1F2433", weight, "middle", family)
-    sub = kind.upper()
-    ss = fit(sub, 220, 22, 600, SANS, 5)
-    body += text(200, 302, sub, ss, a, 600, "middle", SANS, spacing=5)
+    drawn = mark(a, b, d)
+    body += f'<g transform="translate(200 200) scale(1.7) translate({-CX} {-CY})">{drawn}</g>'
     return doc(400, 400, body, d)

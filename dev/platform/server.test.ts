@@ -175,11 +175,13 @@ describe('event lists', () => {
   it('exhibitors cover every tier, plus tiers the app does not know', async () => {
     const exhibitors = (await post(server.BASE_URL, '/Event/Virtual/Exhibitor/List', EVENT)).json as {
       sponsorType: string;
-      website: string;
+      website?: string;
     }[];
     const tiers = new Set(exhibitors.map((e) => e.sponsorType));
     for (const tier of [...TIERS, ...UNKNOWN_TIERS]) expect(tiers).toContain(tier);
-    for (const e of exhibitors) expect(e.website).toMatch(/^https:\/\//);
+    const websites = exhibitors.filter((e) => 'website' in e).map((e) => e.website);
+    for (const website of websites) expect(website).toMatch(/^https:\/\//);
+    expect(websites.length).toBe(exhibitors.length - 1);
   });
 
   it('attendees: a few hundred, mostly delegates, with no ticket ids (they are passwords)', async () => {

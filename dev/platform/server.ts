@@ -8,6 +8,7 @@ import { MATCHING_PAGE, appRoutes } from './appRoutes';
 import type { PlatformContext } from './context';
 import { PlatformDb, type SeedKind } from './db';
 import { DEMO_DELEGATES } from './demo/demoEvents';
+import { demoPageRoutes } from './demoPages';
 import { leadRoutes } from './leadRoutes';
 import { DEMO_PICTURES_DIR, MAX_PICTURE_BYTES, imageRoutes, uploadRoute } from './pictures';
 import type { DemoDelegate } from './types';
@@ -35,6 +36,8 @@ export interface PlatformServer {
   BASE_URL_LEAD_GEN: string;
   /** e.g. http://127.0.0.1:4323 */
   BASE_URL_IMAGE: string;
+  /** e.g. http://127.0.0.1:4321/pages: the demo event's outside web pages */
+  PAGES_URL: string;
   demoDelegates: DemoDelegate[];
   close(): Promise<void>;
 }
@@ -84,6 +87,7 @@ export async function startPlatformServer(opts: PlatformServerOptions): Promise<
   void api.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES } });
   void api.register(appRoutes(ctx), { prefix: '/api' });
   void api.register(uploadRoute(ctx), { prefix: '/api' });
+  void api.register(demoPageRoutes, { prefix: '/pages' });
   api.get('/matching', async (_req, reply) => reply.type('text/html; charset=utf-8').send(MATCHING_PAGE));
 
   const lead = createListener(log);
@@ -102,6 +106,7 @@ export async function startPlatformServer(opts: PlatformServerOptions): Promise<
       BASE_URL: `${ctx.appOrigin}/api`,
       BASE_URL_LEAD_GEN: `${leadOrigin}/api`,
       BASE_URL_IMAGE: ctx.imageBase,
+      PAGES_URL: `${ctx.appOrigin}/pages`,
       demoDelegates: DEMO_DELEGATES.map((d) => ({ ...d })),
       close() {
         closed ??= Promise.all(started.map((app) => app.close())).then(() => db.close());

@@ -60,7 +60,7 @@ export interface Exhibitor {
   email: string;
   description: string;
   address: string;
-  website: string;
+  website?: string;
   boothNo: string;
   /** Demo logo number (1..40), or null when the exhibitor has none. */
   logo: number | null;

@@ -52,6 +52,8 @@ export interface LocalStack {
   BASE_URL: string;
   BASE_URL_LEAD_GEN: string;
   BASE_URL_IMAGE: string;
+  /** Where the local stack serves the event's outside web pages (host and path appended) */
+  PAGES_URL?: string;
   /** host:port of the Firestore emulator */
   firestore?: string;
   /** host:port of the Realtime Database server */

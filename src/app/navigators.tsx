@@ -2,6 +2,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import * as React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { SideDrawer } from '../shell/SideDrawer';
 import { standardDrawerHeader, standardHeader } from '../widgets/standardHeader';
@@ -25,6 +26,11 @@ const Auth = createStackNavigator<AuthStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createStackNavigator<RootStackParamList>();
 
+// In the browser a stack card otherwise grows with its content and the document scrolls, so
+// lists would render every row and fixed footers would slide off; the card keeps the window's height.
+const styles = StyleSheet.create({ card: { flex: 1 } });
+const stackScreen = { cardStyle: styles.card };
+
 function headerFor(name: string) {
   return screensWithoutHeader.has(name)
     ? { headerShown: false }
@@ -33,7 +39,7 @@ function headerFor(name: string) {
 
 function AuthStack() {
   return (
-    <Auth.Navigator id={NAVIGATOR.auth} initialRouteName="Login">
+    <Auth.Navigator id={NAVIGATOR.auth} initialRouteName="Login" screenOptions={stackScreen}>
       {AUTH_ROUTES.map((name) => (
         <Auth.Screen key={name} name={name} component={screenFor(name)} options={headerFor(name)} />
       ))}
@@ -43,7 +49,7 @@ function AuthStack() {
 
 function RootStack() {
   return (
-    <Stack.Navigator id={NAVIGATOR.app} initialRouteName="Home">
+    <Stack.Navigator id={NAVIGATOR.app} initialRouteName="Home" screenOptions={stackScreen}>
       {APP_ROUTES.map((name) => (
         <Stack.Screen key={name} name={name} component={screenFor(name)} options={headerFor(name)} />
       ))}

@@ -6,6 +6,15 @@ import { Agenda } from '../screens/agenda/Agenda';
 import { Schedule } from '../screens/agenda/Schedule';
 import { Speaker } from '../screens/agenda/Speaker';
 import { SpeakerDetails } from '../screens/agenda/SpeakerDetails';
+import { About } from '../screens/info/About';
+import { PostConference, Sports } from '../screens/info/Galleries';
+import { Hotline } from '../screens/info/Hotline';
+import { SocialMedia } from '../screens/info/SocialMedia';
+import { WebPageScreen } from '../screens/info/WebPageScreen';
+import { WEB_PAGE_ROUTES } from '../screens/info/webPages';
+import { Partner } from '../screens/partners/Partner';
+import { PartnerDetails } from '../screens/partners/PartnerDetails';
+import { SponsorsList } from '../screens/partners/SponsorsList';
 import { Login } from '../screens/session/Login';
 import { Home } from '../shell/Home';
 import { Placeholder } from './Placeholder';
@@ -21,6 +30,15 @@ const built: { [R in RouteName]?: ScreenComponent } = {
   Schedule,
   Speaker,
   SpeakerDetails,
+  ...Object.fromEntries(WEB_PAGE_ROUTES.map((name) => [name, WebPageScreen])),
+  About,
+  SocialMedia,
+  Hotline,
+  PostConference,
+  Sports,
+  Partner,
+  SponsorsList,
+  PartnerDetails,
 };
 
 /** Screens that draw no standard header: none, or one of their own. */

@@ -22,12 +22,20 @@ export const colors = {
   toast: 'rgba(34, 34, 34, 0.92)',
   notice: '#323232',
   pictureBorder: '#006685',
+  exhibitorText: '#283562',
   // agenda and schedule
   starOn: '#F5B700',
   starOff: '#B8B8B8',
   rowLine: '#E2E2E2',
   deleteIcon: EventConfig.RED_ICON,
   transparent: 'transparent',
+  // information pages: About text, Social Media and Hotline cards
+  aboutText: '#25245D',
+  infoCard: '#ECF2F2',
+  socialText: '#032455',
+  hotlineText: '#283562',
+  hotlineIcon: '#006685',
+  hotlineStripe: '#EEB71A',
 } as const;
 
 export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;

@@ -14,9 +14,9 @@ export const TIERS = [
 ] as const;
 
 /** Tier texts the app does not know: such records must stay out of both lists. */
-export const UNKNOWN_TIERS = ['Community Partner', 'gold sponsor'] as const;
+export const UNKNOWN_TIERS = ['Community Partner', 'gold sponsor', 'Gold Sponsor '] as const;
 
-// [name, tier index into TIERS or -1 / -2 for the unknown ones]
+// [name, tier index into TIERS or -1 / -2 / -3 for the unknown ones]
 // prettier-ignore
 const DEMO_EXHIBITORS: readonly (readonly [string, number])[] = [
   ['Varnel Institute', 0],
@@ -39,7 +39,17 @@ const DEMO_EXHIBITORS: readonly (readonly [string, number])[] = [
   ['Ivory Coast Growth Fund', 17], ['Baltic Crest Shipping', 17],
   ['Pemberton Civic Council', 18], ['Sahel Solar Cooperative', 18], ['Fjordline Pension Fund', 18],
   ['Harbourside Makers Collective', -1], ['Zhenhai Components', -2],
+  // Names that try the sort: equal but for letter case (kept in this order), and one sent first
+  // that must end up last in its tier.
+  ['beta aero', 12], ['Alpha Aero', 12], ['alpha aero', 12],
+  // Names with a tier word in them, inside and outside that tier.
+  ['Goldhaven Bank', 6], ['Marigold Catering', 7], ['Goldcrest Radio', 14],
+  ['Westbrook Holdings', -3],
+  ['Lindqvist Print House', 18],
 ];
+
+/** Exhibitors that have no web site at all. */
+const WITHOUT_WEBSITE = new Set(['Lindqvist Print House']);
 
 const BLURBS = [
   'helps finance teams close faster and report with confidence.',
@@ -86,7 +96,7 @@ function exhibitor(
 ): Exhibitor {
   const place = rng.pick(PLACES);
   const domain = `${slug(name)}.example`;
-  return {
+  const record: Exhibitor = {
     id,
     eventID,
     name,
@@ -101,6 +111,8 @@ function exhibitor(
     boothNo: `${String.fromCharCode(65 + rng.int(0, 5))}${rng.int(1, 40)}`,
     logo,
   };
+  if (WITHOUT_WEBSITE.has(name)) delete record.website;
+  return record;
 }
 
 function tierName(index: number): string {
@@ -110,8 +122,8 @@ function tierName(index: number): string {
 export function demoExhibitors(rng: Rng, eventID: number, firstId: number): Exhibitor[] {
   let nextLogo = 1;
   return DEMO_EXHIBITORS.map(([name, tier], i) => {
-    // Every eighth exhibitor has no logo, so the app's fallback shows too.
-    const logo = i % 8 === 5 || nextLogo > LOGO_COUNT ? null : nextLogo++;
+    // Every eighth exhibitor has no logo, so the app's fallback shows too; the logos repeat.
+    const logo = i % 8 === 5 ? null : ((nextLogo++ - 1) % LOGO_COUNT) + 1;
     return exhibitor(rng, firstId + i, eventID, name, tierName(tier), logo);
   });
 }

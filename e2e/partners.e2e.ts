@@ -1,0 +1,216 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { demoRecord, openRoute, pullToRefresh, startApp } from './app';
+
+const LIST_REQUEST = /\/Event\/Virtual\/Exhibitor\/List$/;
+
+async function signedIn(page: Page) {
+  await startApp(page, { storage: { guestInfo: JSON.stringify(demoRecord) } });
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+}
+
+/** Opens the list without the start gate; resolves once the grid is on show. */
+async function openList(page: Page) {
+  await signedIn(page);
+  await openRoute(page, 'SponsorsList');
+  await expect(page.getByTestId('partners-section-Sponsors')).toBeVisible();
+}
+
+const cardNames = (page: Page) => page.locator('[data-testid^="sponsor-card-"][data-testid$="-name"]');
+const headers = (page: Page) => page.locator('[data-testid^="partners-section-"]');
+const search = (page: Page) => page.getByTestId('partners-search');
+
+test.describe('the first load', () => {
+  for (const [route, gated] of [
+    ['Partner', true],
+    ['SponsorsList', false],
+  ] as const) {
+    test(`${route}: the list request starts ${gated ? '500 ms after it opens' : 'at once'}`, async ({
+      page,
+    }) => {
+      await signedIn(page);
+      // When the screen first appears, read off the page's clock (the same clock as Date.now here).
+      await page.evaluate((id) => {
+        const w = window as unknown as { __shown?: number };
+        new MutationObserver((_records, observer) => {
+          if (!document.querySelector(`[data-testid="${id}"]`)) return;
+          w.__shown = Date.now();
+          observer.disconnect();
+        }).observe(document, { subtree: true, childList: true });
+      }, `screen-${route}`);
+      const starts: number[] = [];
+      page.on('request', (request) => LIST_REQUEST.test(request.url()) && starts.push(Date.now()));
+      await openRoute(page, route);
+      if (gated) await expect(page.getByTestId('partner-loading')).toBeVisible();
+      await expect(page.getByTestId('partners-section-Sponsors')).toBeVisible();
+      const shown = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+      expect(starts).toHaveLength(1);
+      const delay = starts[0]! - shown;
+      // Timer and event delivery add a little; the gate itself is half a second.
+      if (gated) {
+        expect(delay).toBeGreaterThanOrEqual(480);
+        expect(delay).toBeLessThan(1500);
+      } else {
+        expect(delay).toBeLessThan(250);
+      }
+      await expect(page.getByTestId('partner-loading')).toHaveCount(0);
+    });
+  }
+
+  test('text typed while the list loads stays in the field; the lists arrive unfiltered', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The reply is held back, not changed: the real server answers once the text is typed.
+    await page.route(LIST_REQUEST, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openRoute(page, 'SponsorsList');
+    await search(page).fill('gold');
+    await expect(page.getByTestId('skeleton-card')).toBeVisible();
+    await expect(headers(page)).toHaveCount(0);
+    release();
+    await expect(cardNames(page).first()).toHaveText('Varnel Institute');
+    await expect(search(page)).toHaveValue('gold');
+    await expect(page.getByTestId('skeleton-card')).toHaveCount(0);
+  });
+});
+
+test.describe('search and sections', () => {
+  test('"gold" keeps only the names that contain it, in either list, in order', async ({ page }) => {
+    await openList(page);
+    await search(page).fill('gold');
+    // "Quillon Software" and the others of the Gold tier lack the word and are hidden.
+    await expect(cardNames(page)).toHaveText(['Goldhaven Bank', 'Marigold Catering', 'Goldcrest Radio']);
+    await expect(headers(page)).toHaveText(['Sponsors', 'Partners']);
+  });
+
+  test('a search that matches nothing in Partners leaves its header alone', async ({ page }) => {
+    await openList(page);
+    await search(page).fill('VARNEL');
+    await expect(cardNames(page)).toHaveText(['Varnel Institute']);
+    await expect(headers(page)).toHaveText(['Sponsors', 'Partners']);
+    await expect(search(page)).toHaveValue('VARNEL');
+  });
+
+  test('unchecking "Sponsors" leaves Partners on top; unchecking both leaves an empty grid', async ({
+    page,
+  }) => {
+    await openList(page);
+    const sponsors = page.getByTestId('partners-check-sponsors');
+    const partners = page.getByTestId('partners-check-partners');
+    await sponsors.click();
+    await expect(headers(page)).toHaveText(['Partners']);
+    // The Partners list starts with its first tier, sorted: Alpha and alpha as sent, beta after them.
+    await expect(cardNames(page).first()).toHaveText('Alpha Aero');
+    await expect(cardNames(page).nth(1)).toHaveText('alpha aero');
+    await expect(cardNames(page).filter({ hasText: 'Varnel Institute' })).toHaveCount(0);
+    await partners.click();
+    await expect(headers(page)).toHaveCount(0);
+    await expect(cardNames(page)).toHaveCount(0);
+    await expect(search(page)).toBeVisible();
+    await sponsors.click();
+    await expect(headers(page)).toHaveText(['Sponsors']);
+    await expect(cardNames(page).first()).toHaveText('Varnel Institute');
+  });
+
+  test('pull-to-refresh clears the search at once, then shows the full new lists', async ({ page }) => {
+    await openList(page);
+    await search(page).fill('gold');
+    await expect(cardNames(page)).toHaveCount(3);
+    const reload = page.waitForRequest(LIST_REQUEST);
+    await pullToRefresh(page, 'partners-grid');
+    await expect(search(page)).toHaveValue('');
+    await reload;
+    await expect(cardNames(page).first()).toHaveText('Varnel Institute');
+    await expect.poll(() => cardNames(page).count()).toBeGreaterThan(3);
+  });
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('pulling the grid down reloads it and clears the search', async ({ page }) => {
+    await openList(page);
+    await search(page).fill('gold');
+    await expect(cardNames(page)).toHaveCount(3);
+    // No mouse here, so no Refresh button: the pull gesture it is.
+    await expect(page.getByTestId('partners-grid-refresh')).toHaveCount(0);
+    const reload = page.waitForRequest(LIST_REQUEST);
+    await pullToRefresh(page, 'partners-grid');
+    await reload;
+    await expect(search(page)).toHaveValue('');
+    await expect(cardNames(page).first()).toHaveText('Varnel Institute');
+  });
+});
+
+test.describe('cards and details', () => {
+  test('the name and the logo do nothing; the button opens the details', async ({ page }) => {
+    await openList(page);
+    await page.getByTestId('sponsor-card-4101-name').click();
+    await page.getByTestId('sponsor-card-4101-logo').click();
+    // Give a wrongly opened screen the time to appear before looking for it.
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('screen-PartnerDetails')).toHaveCount(0);
+    await page.getByTestId('sponsor-card-4101-more').click();
+    await expect(page.getByTestId('screen-PartnerDetails')).toBeVisible();
+    await expect(page.getByTestId('partner-name')).toHaveText('Varnel Institute');
+    await expect(page.getByTestId('partner-tier')).toHaveText('Organiser');
+    await expect(page.getByTestId('partner-email-text')).toHaveText('hello@varnel-institute.example');
+  });
+});
+
+test.describe('the web site row', () => {
+  /** Every page the app opens beside itself, by the address it asks for (none is loaded). */
+  async function watchOpened(page: Page) {
+    const opened: string[] = [];
+    await page.context().route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => {
+      opened.push(route.request().url());
+      return route.abort();
+    });
+    page.on('dialog', (d) => opened.push(`dialog: ${d.message()}`));
+    return opened;
+  }
+
+  test('opens the address once, outside the app', async ({ page }) => {
+    const opened = await watchOpened(page);
+    await openList(page);
+    await page.getByTestId('sponsor-card-4101-more').click();
+    await page.getByTestId('partner-website').click();
+    await expect.poll(() => opened).toEqual(['https://www.varnel-institute.example/']);
+    await page.waitForTimeout(300);
+    expect(opened).toHaveLength(1);
+    await expect(page.getByTestId('screen-PartnerDetails')).toBeVisible();
+  });
+
+  test('a record without a web site shows an empty row that opens nothing', async ({ page }) => {
+    const opened = await watchOpened(page);
+    await openList(page);
+    await search(page).fill('lindqvist');
+    await page.locator('[data-testid^="sponsor-card-"][data-testid$="-more"]').click();
+    await expect(page.getByTestId('partner-name')).toHaveText('Lindqvist Print House');
+    await expect(page.getByTestId('partner-website-text')).toHaveText('');
+    await page.getByTestId('partner-website').click();
+    await page.waitForTimeout(300);
+    expect(opened).toEqual([]);
+  });
+
+  test('a javascript: web site from the server is never opened or run', async ({ page }) => {
+    const opened = await watchOpened(page);
+    await signedIn(page);
+    await openRoute(page, 'PartnerDetails', {
+      id: 1,
+      name: 'Odd Record',
+      sponsorType: 'Supporter',
+      website: 'javascript:window.__ran=1',
+    });
+    await page.getByTestId('partner-website').click();
+    await page.waitForTimeout(300);
+    expect(opened).toEqual([]);
+    expect(await page.context().pages()).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  });
+});

@@ -1,0 +1,124 @@
+// One exhibitor: logo, name and tier, then its contact rows. Everything comes with the route;
+// only the web site row responds, opening the address outside the app.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import * as React from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import defaultLogo from '@event/images/profile.png';
+import background from '@event/images/speakerBackground.png';
+
+import type { RootStackParamList } from '../../app/routes';
+import { colors, fontSize, spacing } from '../../app/theme';
+import type { Exhibitor } from '../../services/exhibitorService';
+import { openExternal } from '../../widgets/openLink';
+import { RoundLogo } from './RoundLogo';
+
+type Props = StackScreenProps<RootStackParamList, 'PartnerDetails'>;
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * Opens the record's web site once with the system's handler, never the in-app tab. An empty
+ * address does nothing; the server's text is opened only when it is an http(s) address.
+ */
+export async function openWebsite(website: unknown): Promise<void> {
+  if (website === undefined || website === null || website === '') return;
+  await openExternal(website);
+}
+
+export function PartnerDetails({ route }: Props) {
+  const record = (route.params ?? {}) as Exhibitor;
+  const logo = typeof record.Logo === 'string' ? record.Logo : undefined;
+  return (
+    <ImageBackground
+      source={background}
+      style={styles.screen}
+      resizeMode="cover"
+      testID="screen-PartnerDetails"
+    >
+      <View style={styles.head}>
+        <RoundLogo uri={logo} size={120} ring={4} fallback={defaultLogo} testID="partner-logo" />
+        <Text style={styles.title} testID="partner-name">
+          {text(record.name)}
+        </Text>
+        <Text style={styles.title} testID="partner-tier">
+          {text(record.sponsorType)}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.rows}>
+        <DetailRow icon="email" value={record.email} testID="partner-email" />
+        <DetailRow icon="perm-identity" value={record.description} testID="partner-description" />
+        <DetailRow icon="location-city" value={record.address} testID="partner-address" />
+        <DetailRow
+          icon="public"
+          value={record.website}
+          testID="partner-website"
+          onPress={() => void openWebsite(record.website)}
+        />
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+interface RowProps {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  value: unknown;
+  testID: string;
+  onPress?: () => void;
+}
+
+function DetailRow({ icon, value, testID, onPress }: RowProps) {
+  const content = (
+    <>
+      <View style={styles.icon}>
+        <MaterialIcons name={icon} size={18} color={colors.white} />
+      </View>
+      <Text style={[styles.value, onPress && styles.link]} testID={`${testID}-text`}>
+        {text(value)}
+      </Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel="Web site"
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  head: { margin: 20, alignItems: 'center' },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSize.large,
+    color: colors.exhibitorText,
+    textAlign: 'center',
+    marginTop: spacing.s,
+  },
+  rows: { paddingHorizontal: 20, paddingBottom: spacing.xl },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.s },
+  icon: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.base,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  value: { flex: 1, marginLeft: spacing.m, fontSize: fontSize.body, color: colors.text, paddingTop: 6 },
+  link: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,69 @@
+// One card of the partners grid: logo, name and the more-information button. Only the button
+// responds to touch; it opens the details with the whole record.
+import { useNavigation } from '@react-navigation/native';
+import * as React from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import moreInfoButton from '@event/images/moreinfobutton.png';
+import cardBackground from '@event/images/sponsor.png';
+
+import { navigateTo } from '../../app/routes';
+import { colors, fontSize, spacing } from '../../app/theme';
+import type { Exhibitor } from '../../services/exhibitorService';
+import { nameOf } from './exhibitorLists';
+import { RoundLogo } from './RoundLogo';
+
+export const CARD_HEIGHT = 150;
+
+export function SponsorCard({ item, testID }: { item: Exhibitor; testID?: string }) {
+  const navigation = useNavigation();
+  const name = nameOf(item);
+  return (
+    <View style={styles.shadow} testID={testID}>
+      <ImageBackground source={cardBackground} style={styles.card} resizeMode="stretch">
+        <View style={styles.logoArea}>
+          <RoundLogo uri={item.Logo} size={60} ring={2} testID={testID && `${testID}-logo`} />
+        </View>
+        <View style={styles.nameArea}>
+          <Text
+            style={styles.name}
+            numberOfLines={3}
+            ellipsizeMode="tail"
+            testID={testID && `${testID}-name`}
+          >
+            {name}
+          </Text>
+        </View>
+        <View style={styles.buttonArea}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`More about ${name}`}
+            onPress={() => navigateTo(navigation, 'PartnerDetails', item)}
+            testID={testID && `${testID}-more`}
+          >
+            <Image source={moreInfoButton} style={styles.button} resizeMode="contain" />
+          </Pressable>
+        </View>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: {
+    height: CARD_HEIGHT,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  card: { flex: 1, borderRadius: 8, overflow: 'hidden', paddingHorizontal: spacing.xs },
+  logoArea: { flex: 6, alignItems: 'center', justifyContent: 'center' },
+  nameArea: { flex: 2, justifyContent: 'center' },
+  name: { fontWeight: 'bold', fontSize: fontSize.small, textAlign: 'center', color: colors.text },
+  buttonArea: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 100, height: 35 },
+});
