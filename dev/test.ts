@@ -57,6 +57,22 @@ async function step<T>(name: string, body: () => Promise<T>): Promise<T | undefi
   }
 }
 
+/** The zones the jest suite runs in, and the tests that run again in each further zone. */
+const ZONE_RUNS = ['America/Los_Angeles', 'Asia/Kuala_Lumpur'];
+const DATE_TESTS = 'src/screens/agenda/';
+
+async function jestRun(name: string, args: string[], env: Record<string, string>) {
+  const report = path.join(work, `${name.replace(/\W+/g, '-')}.json`);
+  await run(name, bin('jest'), ['--json', '--outputFile', report, ...args], env);
+  const result = fs.existsSync(report) ? JSON.parse(fs.readFileSync(report, 'utf8')) : undefined;
+  if (!result) return check(name, false);
+  tally.passed += result.numPassedTests;
+  tally.failed += result.numFailedTests;
+  tally.skipped += result.numPendingTests + result.numTodoTests;
+  if (result.numFailedTests > 0 || result.numRuntimeErrorTestSuites > 0) failures.push(name);
+  if (result.numRuntimeErrorTestSuites > 0) check(`${name}: suites that failed to run`, false);
+}
+
 async function main() {
   const only = new Set(process.argv.slice(2));
   const wants = (part: string) => only.size === 0 || only.has(part);
@@ -99,17 +115,12 @@ async function main() {
     ]);
 
     if (wants('jest')) {
-      const report = path.join(work, 'jest.json');
-      await run('jest', bin('jest'), ['--json', '--outputFile', report], env);
-      const result = fs.existsSync(report) ? JSON.parse(fs.readFileSync(report, 'utf8')) : undefined;
-      if (!result) check('jest', false);
-      else {
-        tally.passed += result.numPassedTests;
-        tally.failed += result.numFailedTests;
-        tally.skipped += result.numPendingTests + result.numTodoTests;
-        if (result.numFailedTests > 0 || result.numRuntimeErrorTestSuites > 0) failures.push('jest');
-        if (result.numRuntimeErrorTestSuites > 0) check('jest suites that failed to run', false);
-      }
+      // Dates are read in the phone's zone: the whole suite runs in one zone, and the tests that
+      // read dates run again in a zone on the other side of the date line.
+      const [zone, ...otherZones] = ZONE_RUNS;
+      await jestRun('jest', [], { ...env, TZ: zone! });
+      for (const other of otherZones)
+        await jestRun(`jest in ${other}`, ['--testPathPattern', DATE_TESTS], { ...env, TZ: other });
     }
 
     await builds;

@@ -33,7 +33,8 @@ export interface AgendaSession {
   startTime: string;
   endTime: string;
   venue: string;
-  isHideInVEP: boolean | 0 | 1;
+  /** A boolean or 0/1 mostly; some sessions carry text, null or no flag at all. */
+  isHideInVEP?: boolean | 0 | 1 | string | null;
   color?: string;
   sessionType: string;
 }

@@ -2,6 +2,10 @@
 // (their header and title only); each feature replaces its entries here.
 import type * as React from 'react';
 
+import { Agenda } from '../screens/agenda/Agenda';
+import { Schedule } from '../screens/agenda/Schedule';
+import { Speaker } from '../screens/agenda/Speaker';
+import { SpeakerDetails } from '../screens/agenda/SpeakerDetails';
 import { About } from '../screens/info/About';
 import { PostConference, Sports } from '../screens/info/Galleries';
 import { Hotline } from '../screens/info/Hotline';
@@ -22,6 +26,10 @@ type ScreenComponent = React.ComponentType<any>;
 const built: { [R in RouteName]?: ScreenComponent } = {
   Login,
   Home,
+  Agenda,
+  Schedule,
+  Speaker,
+  SpeakerDetails,
   ...Object.fromEntries(WEB_PAGE_ROUTES.map((name) => [name, WebPageScreen])),
   About,
   SocialMedia,

@@ -23,6 +23,11 @@ export const colors = {
   notice: '#323232',
   pictureBorder: '#006685',
   exhibitorText: '#283562',
+  // agenda and schedule
+  starOn: '#F5B700',
+  starOff: '#B8B8B8',
+  rowLine: '#E2E2E2',
+  deleteIcon: EventConfig.RED_ICON,
   transparent: 'transparent',
   // information pages: About text, Social Media and Hotline cards
   aboutText: '#25245D',

@@ -3,7 +3,14 @@ import type { AgendaSession, DemoDelegate, EventData, Person, SpeakerEntry, Tick
 import { demoExhibitors } from './exhibitors';
 import { personFactory, type PersonSeed } from './people';
 import { createRng, type Rng } from './prng';
-import { DESCRIPTIONS, PROGRAMME, SESSION_COLORS, SPEAKER_BIOS, type ProgrammeRow } from './programme';
+import {
+  DESCRIPTIONS,
+  HIDE_FLAG_FORMS,
+  PROGRAMME,
+  SESSION_COLORS,
+  SPEAKER_BIOS,
+  type ProgrammeRow,
+} from './programme';
 
 export const MAIN_EVENT_ID = 13437;
 export const MAIN_EVENT_NAME = 'Varnel Conference 2024';
@@ -91,6 +98,11 @@ function programmeSession(
     isHideInVEP: day === 3 ? (hidden ? 1 : 0) : hidden,
     sessionType: kind,
   };
+  if (sessionName in HIDE_FLAG_FORMS) {
+    const form = HIDE_FLAG_FORMS[sessionName];
+    if (form === 'absent') delete session.isHideInVEP;
+    else session.isHideInVEP = form;
+  }
   if (descriptions) session.description = rng.pick(descriptions);
   if (flags.includes('c')) session.color = SESSION_COLORS[index % SESSION_COLORS.length] as string;
   return session;

@@ -15,6 +15,8 @@ export const ROOMS = [
 
 // prettier-ignore
 export const PROGRAMME: readonly ProgrammeRow[] = [
+  // First in the platform's order although it is on day 2: the agenda opens on its day.
+  [2, '09:00', '09:45', 'Main Hall', 'Keynote: Productivity, Platforms and People', 'Keynote', 1, 'c'],
   [1, '07:30', '08:30', 'Exhibition Foyer', 'Exhibitor Build-up Check', 'Internal', 0, 'h'],
   [1, '08:00', '09:00', 'Exhibition Foyer', 'Registration and Welcome Coffee', 'Break', 0, ''],
   [1, '09:00', '09:30', 'Main Hall', 'Opening Address: Ten Years of Varnel', 'Keynote', 1, 'c'],
@@ -24,16 +26,15 @@ export const PROGRAMME: readonly ProgrammeRow[] = [
   [1, '10:45', '11:45', 'Atlas Room', 'Assurance of Sustainability Reports in Practice', 'Talk', 2, ''],
   [1, '10:45', '12:15', 'Workshop Studio', 'Workshop: Building a Transition Plan', 'Workshop', 2, 'c'],
   [1, '11:50', '12:30', 'Borealis Room', 'Tokenised Deposits and the Future of Payments', 'Talk', 1, ''],
-  [1, '11:50', '12:30', 'Atlas Room', 'Tax Policy After the Global Minimum Tax', 'Talk', 1, ''],
+  [1, '11:50', '12:30', 'Atlas Room', 'Tax Policy After the Global Minimum Tax', 'Talk', 1, 'h'],
   [1, '12:30', '13:30', 'Exhibition Foyer', 'Networking Lunch', 'Break', 0, ''],
   [1, '13:30', '14:30', 'Main Hall', 'Panel: Talent Shortages in Finance', 'Panel', 3, ''],
-  [1, '13:30', '14:30', 'Borealis Room', 'Electrifying Urban Fleets: The Numbers', 'Talk', 2, ''],
+  [1, '13:30', '14:30', 'Borealis Room', 'Electrifying Urban Fleets: The Numbers', 'Talk', 2, 'h'],
   [1, '14:35', '15:20', 'Atlas Room', 'AI in the Audit: Promise and Pitfalls', 'Talk', 1, 'c'],
   [1, '15:20', '15:50', 'Exhibition Foyer', 'Afternoon Tea', 'Break', 0, ''],
   [1, '15:50', '16:40', 'Main Hall', 'Fireside Chat: Leading Through Uncertainty', 'Keynote', 2, ''],
   [1, '18:30', '21:00', 'Harbour Terrace', 'Welcome Reception', 'Networking', 0, ''],
   [2, '08:00', '08:45', 'Atlas Room', 'Speaker Briefing (Day 2)', 'Internal', 0, 'h'],
-  [2, '09:00', '09:45', 'Main Hall', 'Keynote: Productivity, Platforms and People', 'Keynote', 1, 'c'],
   [2, '09:50', '10:50', 'Main Hall', 'Panel: Financing Water and Energy Infrastructure', 'Panel', 4, ''],
   [2, '09:50', '10:50', 'Atlas Room', 'From Ledger to Lakehouse: Modern Finance Data', 'Talk', 1, ''],
   [2, '09:50', '11:20', 'Workshop Studio', 'Workshop: Scenario Analysis for Climate Risk', 'Workshop', 2, 'c'],
@@ -64,6 +65,18 @@ export const PROGRAMME: readonly ProgrammeRow[] = [
   [3, '14:00', '14:45', 'Main Hall', 'Closing Keynote: The Decade of Delivery', 'Keynote', 1, 'c'],
   [3, '14:45', '15:00', 'Main Hall', 'Closing Remarks', 'Keynote', 1, ''],
 ];
+
+/**
+ * Sessions whose hide flag comes in one of the platform's rarer forms instead of a boolean or 0/1
+ * ('absent': no flag at all). The agenda and the speakers' slots read these differently.
+ */
+export const HIDE_FLAG_FORMS: Readonly<Record<string, string | null>> = {
+  'VIP Pre-dinner Reception': '1',
+  'Tax Policy After the Global Minimum Tax': null,
+  'Electrifying Urban Fleets: The Numbers': 'absent',
+  'Start-up Pitch Showcase': '0',
+  'Closing Remarks': '',
+};
 
 export const DESCRIPTIONS: Partial<Record<SessionKind, readonly string[]>> = {
   Keynote: [

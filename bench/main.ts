@@ -1,0 +1,21 @@
+// `npm run bench [name...]`: runs the benchmarks (all, or those whose names are given) and
+// prints one table each. Add a benchmark by listing it here.
+import { type Benchmark, measure, table } from './runner';
+import { speakerMerge } from './speakerMerge.bench';
+
+const benchmarks: Benchmark[] = [speakerMerge];
+
+async function main() {
+  const wanted = process.argv.slice(2);
+  const chosen = wanted.length ? benchmarks.filter((b) => wanted.includes(b.name)) : benchmarks;
+  if (chosen.length === 0) throw new Error(`no benchmark named ${wanted.join(', ')}`);
+  for (const bench of chosen) {
+    const results = await measure(bench);
+    process.stdout.write(`${table(bench, results)}\n\n`);
+  }
+}
+
+main().catch((failure) => {
+  process.stderr.write(`${failure instanceof Error ? failure.message : String(failure)}\n`);
+  process.exit(1);
+});

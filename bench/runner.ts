@@ -1,0 +1,90 @@
+// A small benchmark runner: each benchmark names its cases, one of them the baseline; every
+// case is timed over repeated runs and the table shows the median, the range and how many
+// times faster than the baseline each case is.
+import { performance } from 'node:perf_hooks';
+
+export interface BenchCase {
+  name: string;
+  /** The work to time; its result is kept so the engine cannot drop it. */
+  run: () => unknown;
+}
+
+export interface Benchmark {
+  name: string;
+  /** What the cases work on, e.g. "1,500 speaker entries, 2,000 sessions". */
+  input: string;
+  /** Prepares the input once and gives the cases; the first case is the baseline. */
+  setup: () => BenchCase[] | Promise<BenchCase[]>;
+  /** Timed runs per case (after warm-up runs), default 30. */
+  samples?: number;
+}
+
+export interface CaseResult {
+  name: string;
+  median: number;
+  min: number;
+  max: number;
+  /** The baseline's median divided by this case's median. */
+  ratio: number;
+}
+
+let sink: unknown;
+
+const WARM_UP_MS = 300;
+const SAMPLE_MS = 5;
+
+/**
+ * Milliseconds per run, one figure per sample, sorted. Runs are warmed up first, so the engine
+ * has optimised them, and a fast run is repeated within a sample so the timer's grain does not
+ * count.
+ */
+function time(run: () => unknown, samples: number): number[] {
+  let reps = 0;
+  const warmStart = performance.now();
+  while (performance.now() - warmStart < WARM_UP_MS || reps < 3) {
+    sink = run();
+    reps++;
+  }
+  const perSample = Math.max(1, Math.round((reps * SAMPLE_MS) / (performance.now() - warmStart)));
+  const times: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    const start = performance.now();
+    for (let r = 0; r < perSample; r++) sink = run();
+    times.push((performance.now() - start) / perSample);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+function median(sorted: number[]): number {
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export async function measure(bench: Benchmark): Promise<CaseResult[]> {
+  const cases = await bench.setup();
+  const timed = cases.map((c) => ({ name: c.name, times: time(c.run, bench.samples ?? 30) }));
+  const base = median(timed[0]!.times);
+  void sink;
+  return timed.map(({ name, times }) => {
+    const m = median(times);
+    return { name, median: m, min: times[0]!, max: times[times.length - 1]!, ratio: base / m };
+  });
+}
+
+const ms = (value: number) =>
+  value >= 100 ? value.toFixed(0) : value >= 1 ? value.toFixed(2) : value.toFixed(3);
+
+/** The results as a text table, one row per case. */
+export function table(bench: Benchmark, results: CaseResult[]): string {
+  const rows = results.map((r, i) => [
+    r.name + (i === 0 ? ' (baseline)' : ''),
+    ms(r.median),
+    `${ms(r.min)} – ${ms(r.max)}`,
+    i === 0 ? '1×' : `${r.ratio.toFixed(1)}×`,
+  ]);
+  const head = ['case', 'median ms', 'min – max ms', 'vs baseline'];
+  const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c]!.length)));
+  const line = (cells: string[]) =>
+    cells.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  ');
+  return [`${bench.name} (${bench.input})`, line(head), ...rows.map(line)].join('\n');
+}

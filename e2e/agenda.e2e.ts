@@ -1,0 +1,320 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { demoRecord, headerTitle, openRoute, pullToRefresh, seenTestIds, startApp } from './app';
+
+// Each test has a schedule node of its own: the tests run side by side on one database.
+async function signedIn(page: Page) {
+  const record = {
+    ...demoRecord,
+    eventContactTicketID: `E2E${Date.now()}${Math.floor(Math.random() * 1e6)}`,
+  };
+  const started = await startApp(page, { storage: { guestInfo: JSON.stringify(record) } });
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  return started;
+}
+
+async function openAgenda(page: Page) {
+  await openRoute(page, 'Agenda');
+  await expect(page.getByTestId('week-strip')).toBeVisible();
+}
+
+const heading = (page: Page) => page.getByTestId('agenda-day-heading');
+const rowIds = (page: Page) =>
+  page
+    .locator('[data-testid^="agenda-row-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('agenda-row-'.length)));
+const dayButton = (page: Page, day: string) => page.getByTestId(`strip-day-${day}`);
+
+/** The demo programme's sessions as the platform serves them. */
+async function programme(): Promise<{ sessionID: number; sessionName: string; startTime: string }[]> {
+  const { BASE_URL } = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as { BASE_URL: string };
+  const reply = await fetch(`${BASE_URL}/Event/Session/List`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '13437',
+  });
+  return (await reply.json()) as never;
+}
+
+const cardIds = (page: Page) =>
+  page
+    .locator('[data-testid^="speaker-card-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+
+async function swipe(page: Page, dx: number) {
+  const box = (await page.getByTestId('week-strip').boundingBox())!;
+  const y = box.y + box.height - 25;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width / 2 + (dx * step) / 8, y);
+  await page.mouse.up();
+}
+
+for (const timezoneId of ['America/Los_Angeles', 'Asia/Kuala_Lumpur']) {
+  test.describe(`the agenda in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('opens on the first session’s day, not the earliest, with the strip around it', async ({ page }) => {
+      // Today is the last day of the event.
+      await page.clock.setFixedTime(new Date(2027, 2, 11, 10, 0));
+      const { errors } = await signedIn(page);
+      await openAgenda(page);
+      // The first session in the platform's order is on 10 March (a Wednesday), mid-week.
+      await expect(dayButton(page, '2027-03-10')).toHaveAttribute('aria-selected', 'true');
+      await expect(heading(page)).toHaveText('Wednesday, Mar 10');
+      await expect(page.getByTestId('week-strip-month')).toHaveText('March 2027');
+      await expect(page.getByTestId('week-strip')).toContainText('SunMonTueWedThuFriSat');
+      const dots = await page
+        .locator('[data-testid^="strip-dot-"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+      expect(dots).toEqual(['strip-dot-2027-03-09', 'strip-dot-2027-03-10', 'strip-dot-2027-03-11']);
+      // Today is tinted, the selected day filled; other days plain.
+      const textColour = (day: string) =>
+        dayButton(page, day).getByText(String(Number(day.slice(8))), { exact: true });
+      await expect(textColour('2027-03-11')).toHaveCSS('color', 'rgb(13, 137, 173)');
+      await expect(textColour('2027-03-10')).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await expect(textColour('2027-03-12')).toHaveCSS('color', 'rgb(34, 34, 34)');
+      const first = (await programme())[0]!;
+      expect((await rowIds(page))[0]).toBe(String(first.sessionID));
+      await expect(page.getByTestId(`agenda-row-${first.sessionID}`)).toContainText('09:0009:45');
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test('another day, a day without sessions, and a swipe to another week', async ({ page }) => {
+  await signedIn(page);
+  await openAgenda(page);
+  const sessions = await programme();
+  await dayButton(page, '2027-03-09').click();
+  await expect(heading(page)).toHaveText('Tuesday, Mar 09');
+  const ids = await rowIds(page);
+  // Flags that read as zero show ("0" included); null, absent and "1" do not.
+  const shown = (name: string) =>
+    ids.includes(String(sessions.find((s) => s.sessionName === name)!.sessionID));
+  expect(shown('Registration and Welcome Coffee')).toBe(true);
+  expect(shown('Tax Policy After the Global Minimum Tax')).toBe(false);
+  expect(shown('Electrifying Urban Fleets: The Numbers')).toBe(false);
+  expect(shown('Exhibitor Build-up Check')).toBe(false);
+  expect(
+    ids.every((id) => sessions.find((s) => String(s.sessionID) === id)!.startTime.startsWith('2027-03-09')),
+  ).toBe(true);
+
+  await dayButton(page, '2027-03-12').click();
+  await expect(heading(page)).toHaveText('Friday, Mar 12');
+  await expect(page.locator('[data-testid^="agenda-row-"]')).toHaveCount(0);
+  await expect(dayButton(page, '2027-03-12')).toHaveAttribute('aria-selected', 'true');
+
+  await swipe(page, -200);
+  await expect(dayButton(page, '2027-03-19')).toHaveAttribute('aria-selected', 'true');
+  await expect(dayButton(page, '2027-03-14')).toBeVisible();
+  await expect(heading(page)).toHaveText('Friday, Mar 19');
+  await swipe(page, 200);
+  await expect(dayButton(page, '2027-03-12')).toHaveAttribute('aria-selected', 'true');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger swipe moves a week, and a tap selects a day', async ({ page }) => {
+    await signedIn(page);
+    await openAgenda(page);
+    const box = (await page.getByTestId('week-strip').boundingBox())!;
+    const y = box.y + box.height - 25;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', box.x + 300);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + 300 - step * 25);
+    await touch('touchEnd');
+    await cdp.detach();
+    await expect(dayButton(page, '2027-03-17')).toHaveAttribute('aria-selected', 'true');
+    await dayButton(page, '2027-03-15').tap();
+    await expect(dayButton(page, '2027-03-15')).toHaveAttribute('aria-selected', 'true');
+    await expect(heading(page)).toHaveText('Monday, Mar 15');
+  });
+});
+
+test('the details dialog: description, speakers, and closing by a tap outside', async ({ page }) => {
+  await signedIn(page);
+  await openAgenda(page);
+  const sessions = await programme();
+  const panel = sessions.find((s) => s.sessionName.startsWith('Panel: Financing Water'))!;
+  await page.getByTestId(`agenda-open-${panel.sessionID}`).click();
+  await expect(page.getByTestId('session-details-title')).toHaveText(panel.sessionName);
+  await expect(page.getByTestId('session-details-description')).not.toBeEmpty();
+  await expect(page.getByTestId('session-details-speakers')).toContainText('Speakers');
+  await page.getByTestId('session-details-outside').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('session-details')).toHaveCount(0);
+
+  // A break has no description and no speakers: an empty card, and no speakers card.
+  const coffee = sessions.find(
+    (s) => s.sessionName === 'Coffee Break' && s.startTime.startsWith('2027-03-10'),
+  )!;
+  await page.getByTestId(`agenda-open-${coffee.sessionID}`).click();
+  await expect(page.getByTestId('session-details-title')).toHaveText('Coffee Break');
+  await expect(page.getByTestId('session-details-description')).toBeEmpty();
+  await expect(page.getByTestId('session-details-speakers')).toHaveCount(0);
+});
+
+test('a star adds the session: the bar for a second, My Schedule lists it, and the star stays gold', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await openAgenda(page);
+  const [id] = await rowIds(page);
+  const star = page.getByTestId(`agenda-star-${id}`);
+  await expect(star).toHaveAttribute('aria-label', 'Add to My Schedule');
+  await star.click();
+  const notice = page.getByTestId('notice');
+  await expect(notice).toHaveText('Successfully added to My Schedule');
+  const shownAt = Date.now();
+  await expect(notice).toHaveCount(0, { timeout: 3000 });
+  expect(Date.now() - shownAt).toBeLessThan(1600);
+  await expect(star).toHaveAttribute('aria-label', 'Remove from My Schedule');
+
+  await openRoute(page, 'Schedule');
+  await expect(page.getByTestId('schedule-day-2027-03-10')).toContainText('Wednesday, Mar 10');
+  await expect(page.getByTestId(`schedule-row-${id}`)).toBeVisible();
+
+  await page.reload();
+  await openAgenda(page);
+  await expect(page.getByTestId(`agenda-star-${id}`)).toHaveAttribute(
+    'aria-label',
+    'Remove from My Schedule',
+  );
+  // And off again.
+  await page.getByTestId(`agenda-star-${id}`).click();
+  await expect(page.getByTestId('notice')).toHaveText('Successfully delete to My Schedule');
+  await expect(page.getByTestId(`agenda-star-${id}`)).toHaveAttribute('aria-label', 'Add to My Schedule');
+});
+
+test('My Schedule: removing the last session of a day removes its heading', async ({ page }) => {
+  await signedIn(page);
+  await openRoute(page, 'Schedule');
+  await expect(page.getByText('No schedules Added...')).toBeVisible();
+  await page.getByRole('link', { name: /back/i }).last().click();
+
+  await openAgenda(page);
+  const [onTenth] = await rowIds(page);
+  await page.getByTestId(`agenda-star-${onTenth}`).click();
+  await dayButton(page, '2027-03-09').click();
+  const [onNinth] = await rowIds(page);
+  await page.getByTestId(`agenda-star-${onNinth}`).click();
+  await expect(page.getByTestId(`agenda-star-${onNinth}`)).toHaveAttribute(
+    'aria-label',
+    'Remove from My Schedule',
+  );
+
+  await openRoute(page, 'Schedule');
+  // Days in the order they first occur in the platform's list: the 10th comes first there.
+  const days = page.locator('[data-testid^="schedule-day-"]');
+  await expect(days).toHaveCount(2);
+  expect(await days.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
+    'schedule-day-2027-03-10',
+    'schedule-day-2027-03-09',
+  ]);
+  await page.getByTestId(`schedule-open-${onNinth}`).click();
+  await expect(page.getByTestId('alert-message')).toContainText('Registration and Welcome Coffee');
+  await page.getByTestId('alert-button-OK').click();
+
+  await page.getByTestId(`schedule-delete-${onNinth}`).click();
+  await expect(page.getByTestId('schedule-day-2027-03-09')).toHaveCount(0);
+  await page.getByTestId(`schedule-delete-${onTenth}`).click();
+  await expect(page.getByText('No schedules Added...')).toBeVisible();
+
+  // The node went with the last session: a fresh visit shows the empty schedule too.
+  await page.reload();
+  await openRoute(page, 'Schedule');
+  await expect(page.getByText('No schedules Added...')).toBeVisible();
+});
+
+test.describe('speakers', () => {
+  test('the gate, then the grid sorted by first name and searchable by part of an e-mail address', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    // The server is asked only once the half-second gate is over; the skeleton card follows it.
+    const asked = page.waitForRequest(/\/Attendee\/Speaker\/List$/);
+    const opened = Date.now();
+    await openRoute(page, 'Speaker');
+    await expect(page.getByText('Loading speakers...')).toBeVisible();
+    await asked;
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(450);
+    await expect(page.getByTestId('speaker-grid')).toBeVisible();
+    await expect(page.locator('[data-testid^="speaker-card-"]').first()).toBeVisible();
+    expect(await seenTestIds(page)).toContain('skeleton-card');
+    await expect(page.getByTestId('skeleton-card')).toHaveCount(0);
+    const names = await page
+      .locator('[data-testid^="speaker-card-"]')
+      .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+    const firstIds = await cardIds(page);
+    const firstNames = names.map((n) => n.split(' ')[0]!.toLowerCase());
+    expect(firstNames).toEqual([...firstNames].sort((a, b) => a.localeCompare(b)));
+
+    const { BASE_URL } = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as { BASE_URL: string };
+    const speakers = (await (
+      await fetch(`${BASE_URL}/Attendee/Speaker/List`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '13437',
+      })
+    ).json()) as { id: number; email: string }[];
+    const firstCard = await page
+      .locator('[data-testid^="speaker-card-"]')
+      .first()
+      .getAttribute('data-testid');
+    const someone = speakers.find((s) => `speaker-card-${s.id}` === firstCard)!;
+    // "first.last" with its dot is in the address only, never in a shown field.
+    const part = someone.email.split('@')[0]!;
+    await page.getByTestId('speaker-search').fill(part.toUpperCase());
+    await expect(page.locator('[data-testid^="speaker-card-"]')).toHaveCount(1);
+    await expect(page.getByTestId(`speaker-card-${someone.id}`)).toBeVisible();
+
+    // A refresh empties the search at once; the filtered grid stays until the new list arrives.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/Attendee\/Speaker\/List$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await pullToRefresh(page, 'speaker-list');
+    await expect(page.getByTestId('speaker-search')).toHaveValue('');
+    await expect(page.locator('[data-testid^="speaker-card-"]')).toHaveCount(1);
+    release();
+    // The grid renders its first rows only, so compare those.
+    await expect.poll(() => cardIds(page).then((ids) => ids.slice(0, 6))).toEqual(firstIds.slice(0, 6));
+  });
+
+  test('"Attend" on a speaker’s slot makes the star gold in the agenda', async ({ page }) => {
+    await signedIn(page);
+    await openRoute(page, 'Speaker');
+    const more = page.locator('[data-testid^="speaker-more-"]').first();
+    await more.click();
+    await expect(headerTitle(page, 'Speaker Detail')).toBeVisible();
+    const attend = page.locator('[data-testid^="slot-attend-"]').first();
+    const id = (await attend.getAttribute('data-testid'))!.slice('slot-attend-'.length);
+    await attend.click();
+    await expect(page.getByTestId('notice')).toHaveText('Sucessfully add to My Schedule');
+    await expect(page.getByTestId(`slot-attend-${id}`)).toHaveCount(0);
+    await expect(page.getByTestId(`slot-${id}`)).toContainText(/\d\d\/03\/2027/);
+
+    const session = (await programme()).find((s) => String(s.sessionID) === id)!;
+    await openAgenda(page);
+    await dayButton(page, session.startTime.slice(0, 10)).click();
+    await expect(page.getByTestId(`agenda-star-${id}`)).toHaveAttribute(
+      'aria-label',
+      'Remove from My Schedule',
+    );
+  });
+});
+
+test('without a session record, the agenda asks to log in and keeps its spinner', async ({ page }) => {
+  await startApp(page, { storage: { guestInfo: JSON.stringify(demoRecord) } });
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await page.evaluate(() => localStorage.removeItem('guestInfo'));
+  await openRoute(page, 'Agenda');
+  await expect(page.getByTestId('alert-message')).toHaveText('Please login to continue.');
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('agenda-loading')).toBeVisible();
+});

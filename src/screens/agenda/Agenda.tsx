@@ -1,0 +1,244 @@
+// The programme one day at a time: the week strip, the selected day's sessions with a star that
+// adds or removes the session from My Schedule, and a details dialog per session.
+import { MaterialIcons } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import * as React from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, spacing } from '../../app/theme';
+import { showNotice } from '../../platform/notice';
+import { type AgendaSession, eventAgendaList, listOf } from '../../services/agendaService';
+import { getSpeakersData, type SpeakerEntry } from '../../services/speakerService';
+import { ScheduleStore } from '../../stores/scheduleStore';
+import {
+  clockTime,
+  dayKey,
+  firstWeekday,
+  getAgendaByDate,
+  isShownInAgenda,
+  markedDays,
+  setScheduleFlag,
+  speakersOfSession,
+  withScheduleFlags,
+} from './agendaDays';
+import { delegateSchedulePath } from './delegateSchedule';
+import { SessionDetails } from './SessionDetails';
+import { WeekStrip } from './WeekStrip';
+
+export const ADDED = 'Successfully added to My Schedule';
+export const DELETED = 'Successfully delete to My Schedule';
+export const NOTICE_MS = 1000;
+
+interface Loaded {
+  eventSessionList: AgendaSession[];
+  speakerList: SpeakerEntry[];
+  weekStartsOn: number;
+}
+
+/** The details dialog; it keeps its last content while hidden. */
+interface Details {
+  modalVisible: boolean;
+  agendaTitle: string;
+  agendaDesc: unknown;
+  selectedSpeakerList: SpeakerEntry[];
+}
+
+export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
+  const [loaded, setLoaded] = React.useState<Loaded | undefined>();
+  const [selected, setSelected] = React.useState('');
+  const [details, setDetails] = React.useState<Details>({
+    modalVisible: false,
+    agendaTitle: '',
+    agendaDesc: '',
+    selectedSpeakerList: [],
+  });
+  // Star taps decide from the latest flags, even when two come before a redraw.
+  const sessionsRef = React.useRef<AgendaSession[]>([]);
+  const today = dayjs(now()).format('YYYY-MM-DD');
+
+  React.useEffect(() => {
+    let live = true;
+    // Each read waits for the one before.
+    const getEventAgenda = async () => {
+      const list = listOf<AgendaSession>(await eventAgendaList());
+      if (!list || !live) return;
+      const visible = list.filter((s) => isShownInAgenda(s.isHideInVEP));
+      const where = await delegateSchedulePath();
+      if (!where || !live) return;
+      const node = await ScheduleStore.get(where.path);
+      const sessions = withScheduleFlags(visible, node);
+      const speakerList = listOf<SpeakerEntry>(await getSpeakersData()) ?? [];
+      if (!live) return;
+      sessionsRef.current = sessions;
+      setLoaded({ eventSessionList: sessions, speakerList, weekStartsOn: firstWeekday(sessions, now()) });
+      // Today when there is no session, or the first one's start cannot be read as a date.
+      const first = sessions[0] && dayjs(String(sessions[0].startTime));
+      setSelected(first?.isValid() ? dayKey(sessions[0]!.startTime) : dayjs(now()).format('YYYY-MM-DD'));
+    };
+    void getEventAgenda();
+    return () => {
+      live = false;
+    };
+    // Loaded once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The database is not waited for: the star and the bar change at once.
+  const setFlag = (sessionID: number, on: boolean) => {
+    sessionsRef.current = setScheduleFlag(sessionsRef.current, sessionID, on);
+    setLoaded((l) => l && { ...l, eventSessionList: sessionsRef.current });
+  };
+  const addToMySchedule = async (sessionID: number) => {
+    const where = await delegateSchedulePath();
+    if (!where) return;
+    void ScheduleStore.push(sessionID, where.path, String(sessionID));
+    setFlag(sessionID, true);
+    showNotice(ADDED, NOTICE_MS);
+  };
+  const deleteMySchedule = async (sessionID: number) => {
+    const where = await delegateSchedulePath();
+    if (!where) return;
+    void ScheduleStore.delete(where.path, sessionID);
+    setFlag(sessionID, false);
+    showNotice(DELETED, NOTICE_MS);
+  };
+  const onStar = (sessionID: number) => {
+    const current = sessionsRef.current.find((s) => Number(s.sessionID) === sessionID);
+    void (current?.isSchedule ? deleteMySchedule(sessionID) : addToMySchedule(sessionID));
+  };
+
+  const sessions = loaded?.eventSessionList;
+  const marked = React.useMemo(() => markedDays(sessions ?? []), [sessions]);
+
+  if (!loaded) {
+    return (
+      <View style={styles.centred} testID="screen-Agenda">
+        <ActivityIndicator size="large" color={colors.base} testID="agenda-loading" />
+      </View>
+    );
+  }
+
+  const [section] = getAgendaByDate(loaded.eventSessionList, selected);
+  const agendaDetails = (session: AgendaSession) =>
+    setDetails({
+      modalVisible: true,
+      agendaTitle: String(session.sessionName ?? ''),
+      agendaDesc: session.description,
+      selectedSpeakerList: speakersOfSession(loaded.speakerList, session.sessionID),
+    });
+
+  return (
+    <View style={styles.screen} testID="screen-Agenda">
+      <WeekStrip
+        selected={selected}
+        today={today}
+        weekStartsOn={loaded.weekStartsOn}
+        marked={marked}
+        onSelect={setSelected}
+      />
+      <FlatList
+        data={section?.data ?? []}
+        keyExtractor={(s, i) => `${String(s.sessionID)}-${i}`}
+        ListHeaderComponent={
+          <Text style={styles.heading} accessibilityRole="header" testID="agenda-day-heading">
+            {dayjs(selected).format('dddd, MMM DD')}
+          </Text>
+        }
+        ListFooterComponent={
+          loaded.eventSessionList.length === 0 ? (
+            <Text style={styles.empty}>No sessions have been published yet.</Text>
+          ) : null
+        }
+        renderItem={({ item }) => <SessionRow session={item} onDetails={agendaDetails} onStar={onStar} />}
+        testID="agenda-list"
+      />
+      <SessionDetails
+        visible={details.modalVisible}
+        title={details.agendaTitle}
+        description={details.agendaDesc}
+        speakers={details.selectedSpeakerList}
+        onClose={() => setDetails((d) => ({ ...d, modalVisible: false }))}
+      />
+    </View>
+  );
+}
+
+function SessionRow({
+  session,
+  onDetails,
+  onStar,
+}: {
+  session: AgendaSession;
+  onDetails: (s: AgendaSession) => void;
+  onStar: (id: number) => void;
+}) {
+  const id = Number(session.sessionID);
+  const starred = session.isSchedule === true;
+  return (
+    <View style={styles.row} testID={`agenda-row-${id}`}>
+      <View style={styles.times}>
+        <Text style={styles.time}>{clockTime(session.startTime)}</Text>
+        <Text style={styles.time}>{clockTime(session.endTime)}</Text>
+      </View>
+      <Pressable
+        style={styles.middle}
+        onPress={() => onDetails(session)}
+        accessibilityRole="button"
+        accessibilityLabel={`Details of ${String(session.sessionName ?? '')}`}
+        testID={`agenda-open-${id}`}
+      >
+        <Text style={styles.name}>{String(session.sessionName ?? '')}</Text>
+        <Text style={styles.venue}>{String(session.venue ?? '')}</Text>
+      </Pressable>
+      <View style={styles.starColumn}>
+        <Pressable
+          style={[styles.star, starred && styles.starredRing]}
+          onPress={() => onStar(id)}
+          accessibilityRole="button"
+          accessibilityLabel={starred ? 'Remove from My Schedule' : 'Add to My Schedule'}
+          accessibilityState={{ checked: starred }}
+          testID={`agenda-star-${id}`}
+        >
+          <MaterialIcons name="grade" size={22} color={starred ? colors.starOn : colors.starOff} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  heading: {
+    fontSize: fontSize.medium,
+    fontWeight: 'bold',
+    color: colors.text,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+  },
+  empty: { textAlign: 'center', color: colors.mutedText, padding: spacing.xl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rowLine,
+    paddingVertical: spacing.m,
+  },
+  times: { width: '20%', alignItems: 'center' },
+  time: { fontSize: fontSize.body, color: colors.text },
+  middle: { width: '70%', paddingRight: spacing.s },
+  name: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
+  venue: { fontSize: fontSize.small, color: colors.mutedText, marginTop: 2 },
+  starColumn: { width: '10%', alignItems: 'center' },
+  star: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.starOff,
+  },
+  starredRing: { borderColor: colors.starOn },
+});

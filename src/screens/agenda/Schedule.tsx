@@ -1,0 +1,161 @@
+// My Schedule: the sessions of the delegate's schedule grouped by day, each with a delete button.
+import { MaterialIcons } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import * as React from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import background from '@event/images/background_v2.png';
+
+import { colors, fontSize, spacing } from '../../app/theme';
+import { showAlert } from '../../platform/alerts';
+import { type AgendaSession, eventAgendaList, listOf } from '../../services/agendaService';
+import { idsByValue } from '../../stores/scheduleNode';
+import { ScheduleStore } from '../../stores/scheduleStore';
+import { clockTime, massageData } from './agendaDays';
+import { delegateSchedulePath } from './delegateSchedule';
+
+/** The details alert's text: the name, and the description on its own line when there is one. */
+export function detailsText(session: AgendaSession): string {
+  const name = String(session.sessionName ?? '');
+  const { description } = session;
+  return typeof description === 'string' && description !== '' ? `${name}\n${description}` : name;
+}
+
+export function Schedule() {
+  const [Schedules, setSchedules] = React.useState<AgendaSession[] | undefined>();
+
+  React.useEffect(() => {
+    let live = true;
+    // The node first, then the list (fetched even without a node).
+    const getMySchedules = async () => {
+      const where = await delegateSchedulePath();
+      if (!where || !live) return;
+      const node = await ScheduleStore.get(where.path);
+      const list = listOf<AgendaSession>(await eventAgendaList());
+      if (!list || !live) return;
+      const ids = node ? idsByValue(node) : new Set<number>();
+      setSchedules(list.filter((s) => ids.has(Number(s.sessionID))));
+    };
+    void getMySchedules();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const deleteSchedule = async (sessionID: number) => {
+    const where = await delegateSchedulePath();
+    if (!where) return;
+    void ScheduleStore.delete(where.path, sessionID);
+    setSchedules((list) => list?.filter((s) => Number(s.sessionID) !== sessionID));
+  };
+
+  if (!Schedules) {
+    return (
+      <View style={styles.centred} testID="screen-Schedule">
+        <ActivityIndicator size="large" color={colors.base} />
+        <Text style={styles.loading}>Loading schedule...</Text>
+      </View>
+    );
+  }
+  if (Schedules.length === 0) {
+    return (
+      <View style={styles.centred} testID="screen-Schedule">
+        <Text style={styles.empty}>No schedules Added...</Text>
+      </View>
+    );
+  }
+  return (
+    <ImageBackground source={background} style={styles.screen} resizeMode="cover" testID="screen-Schedule">
+      <ScrollView contentContainerStyle={styles.content}>
+        {massageData(Schedules).map((day) => (
+          <View key={day.title} testID={`schedule-day-${day.title}`}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {dayjs(day.title).format('dddd, MMM DD')}
+            </Text>
+            {day.data.map((session, i) => {
+              const id = Number(session.sessionID);
+              return (
+                <View key={`${id}-${i}`} style={styles.card} testID={`schedule-row-${id}`}>
+                  <View style={styles.times}>
+                    <Text style={styles.time}>{clockTime(session.startTime)}</Text>
+                    <Text style={styles.time}>{clockTime(session.endTime)}</Text>
+                  </View>
+                  <Pressable
+                    style={styles.middle}
+                    onPress={() => showAlert(undefined, detailsText(session), [{ text: 'OK' }])}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Details of ${String(session.sessionName ?? '')}`}
+                    testID={`schedule-open-${id}`}
+                  >
+                    <Text style={styles.name}>{String(session.sessionName ?? '')}</Text>
+                    <Text style={styles.venue}>{String(session.venue ?? '')}</Text>
+                  </Pressable>
+                  <Pressable
+                    style={styles.delete}
+                    onPress={() => deleteSchedule(id)}
+                    accessibilityRole="button"
+                    accessibilityLabel="Remove from My Schedule"
+                    testID={`schedule-delete-${id}`}
+                  >
+                    <MaterialIcons name="delete" size={22} color={colors.deleteIcon} />
+                  </Pressable>
+                </View>
+              );
+            })}
+          </View>
+        ))}
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: spacing.m },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  loading: { marginTop: spacing.m, fontSize: fontSize.medium, color: colors.text },
+  empty: { fontSize: fontSize.medium, color: colors.mutedText },
+  heading: {
+    fontSize: fontSize.medium,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginTop: spacing.m,
+    marginBottom: spacing.s,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    paddingVertical: spacing.m,
+    marginBottom: spacing.s,
+    elevation: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  times: { width: '20%', alignItems: 'center' },
+  time: { fontSize: fontSize.body, color: colors.text },
+  middle: { flex: 1, paddingRight: spacing.s },
+  name: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
+  venue: { fontSize: fontSize.small, color: colors.mutedText, marginTop: 2 },
+  delete: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.m,
+    borderWidth: 1,
+    borderColor: colors.rowLine,
+  },
+});

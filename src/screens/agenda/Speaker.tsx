@@ -1,0 +1,128 @@
+// The speakers as a searchable two-column grid, built from the speaker and session lists.
+import type { StackScreenProps } from '@react-navigation/stack';
+import * as React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ImageBackground,
+  type RefreshControlProps,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Searchbar } from 'react-native-paper';
+
+import background from '@event/images/background_v2.png';
+
+import { delegatePictureUrl } from '../../app/eventConfig';
+import { navigateTo, type RootStackParamList } from '../../app/routes';
+import { colors, fontSize, spacing } from '../../app/theme';
+import { PullToRefresh } from '../../platform/PullToRefresh';
+import { type AgendaSession, AgendaService, listOf } from '../../services/agendaService';
+import { type SpeakerEntry, SpeakerService } from '../../services/speakerService';
+import { SkeletonCard } from '../../widgets/SkeletonCard';
+import { SpeakerCard } from './SpeakerCard';
+import { type MergedSpeaker, mergeSpeakers, searchSpeakers, sortSpeakers } from './speakerList';
+
+export const SPEAKER_GATE_MS = 500;
+
+type Props = StackScreenProps<RootStackParamList, 'Speaker'>;
+
+export function Speaker({ navigation }: Props) {
+  const [open, setOpen] = React.useState(false);
+  React.useEffect(() => {
+    const timer = setTimeout(() => setOpen(true), SPEAKER_GATE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!open) {
+    return (
+      <View style={styles.centred} testID="screen-Speaker">
+        <ActivityIndicator size="large" color={colors.base} />
+        <Text style={styles.loading}>Loading speakers...</Text>
+      </View>
+    );
+  }
+  return <SpeakerList onMore={(s) => navigateTo(navigation, 'SpeakerDetails', s)} />;
+}
+
+function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
+  const [speakersList, setSpeakersList] = React.useState<MergedSpeaker[]>([]);
+  const [showList, setShowList] = React.useState<MergedSpeaker[]>([]);
+  const [searchText, setSearchText] = React.useState('');
+  const [loaded, setLoaded] = React.useState(false);
+  const [refreshing, setRefreshing] = React.useState(false);
+  const live = React.useRef(true);
+
+  // The two lists one after the other; whichever load ends last sets the list.
+  const getSpeakersData = React.useCallback(async () => {
+    const entries = listOf<SpeakerEntry>(await SpeakerService.getSpeakersData());
+    if (!entries) return;
+    const sessions = listOf<AgendaSession>(await AgendaService.eventAgendaList());
+    if (!sessions || !live.current) return;
+    const list = sortSpeakers(mergeSpeakers(entries, sessions, (id) => delegatePictureUrl(id)));
+    setSpeakersList(list);
+    setShowList(list);
+    setLoaded(true);
+  }, []);
+
+  React.useEffect(() => {
+    live.current = true;
+    void getSpeakersData();
+    return () => {
+      live.current = false;
+    };
+  }, [getSpeakersData]);
+
+  const onChangeText = (text: string) => {
+    setSearchText(text);
+    setShowList(searchSpeakers(speakersList, text));
+  };
+
+  // The indicator goes at once; the list changes when the new load arrives.
+  const refreshList = () => {
+    setRefreshing(true);
+    setSearchText('');
+    void getSpeakersData();
+    setRefreshing(false);
+  };
+
+  return (
+    <ImageBackground source={background} style={styles.screen} resizeMode="cover" testID="screen-Speaker">
+      <Searchbar
+        placeholder="Search"
+        value={searchText}
+        onChangeText={onChangeText}
+        style={styles.search}
+        testID="speaker-search"
+      />
+      <SkeletonCard ready={loaded} />
+      <PullToRefresh refreshing={refreshing} onRefresh={refreshList} testID="speaker-list">
+        {(refreshControl) => (
+          <FlatList
+            data={showList}
+            numColumns={2}
+            keyExtractor={(s) => String(s.id)}
+            renderItem={({ item }) => (
+              <View style={styles.cell}>
+                <SpeakerCard speaker={item} onMore={() => onMore(item)} />
+              </View>
+            )}
+            refreshControl={refreshControl as React.ReactElement<RefreshControlProps> | undefined}
+            contentContainerStyle={styles.grid}
+            testID="speaker-grid"
+          />
+        )}
+      </PullToRefresh>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  loading: { marginTop: spacing.m, fontSize: fontSize.medium, color: colors.text },
+  search: { margin: spacing.s },
+  grid: { padding: spacing.xs },
+  // Two cards a row, each at least a third of the window; an odd last card keeps its width.
+  cell: { width: '50%', padding: spacing.xs },
+});

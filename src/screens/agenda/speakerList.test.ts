@@ -1,0 +1,92 @@
+import type { AgendaSession } from '../../services/agendaService';
+import type { SpeakerEntry } from '../../services/speakerService';
+import { mergeSpeakers, searchSpeakers, sortSpeakers } from './speakerList';
+
+const session = (sessionID: number, isHideInVEP: unknown = false): AgendaSession => ({
+  sessionID,
+  sessionName: `S${sessionID}`,
+  startTime: '2027-03-09T09:00:00',
+  endTime: '2027-03-09T10:00:00',
+  venue: 'Hall',
+  isHideInVEP,
+});
+const entry = (id: number, eventSessionID: number, firstName = `F${id}`, extra = {}): SpeakerEntry => ({
+  id,
+  eventSessionID,
+  firstName,
+  lastName: `L${id}`,
+  ...extra,
+});
+const picture = (id: number) => `pic/${id}`;
+
+describe('mergeSpeakers', () => {
+  const sessions = [session(10), session(11, true), session(12, null), session(13, '0'), session(10, 1)];
+  const merged = (entries: SpeakerEntry[]) =>
+    mergeSpeakers(entries, sessions, picture).map((s) => [s.id, s.slot.map((x) => x.sessionID)]);
+
+  test('one record per speaker: the first entry, its picture, and the slots in entry order', () => {
+    const entries = [
+      entry(1, 12, 'Ann', { organisation: 'First' }),
+      entry(2, 10),
+      entry(1, 11, 'Ann', { organisation: 'Second' }),
+      entry(1, 10, 'Ann'),
+    ];
+    const [ann] = mergeSpeakers(entries, sessions, picture);
+    expect(ann).toMatchObject({ id: 1, organisation: 'First', pic: 'pic/1' });
+    expect(merged(entries)).toEqual([
+      [1, [12, 10]],
+      [2, [10]],
+    ]);
+  });
+
+  test.each([
+    ['all sessions hidden', [entry(1, 11), entry(1, 13)]],
+    ['sessions missing from the list', [entry(1, 99), entry(1, 98)]],
+  ])('a speaker with %s is left out', (_label, entries) => {
+    expect(merged(entries)).toEqual([]);
+  });
+
+  test('the first session with an id wins, even when a later one has other flags', () => {
+    expect(mergeSpeakers([entry(1, 10)], sessions, picture)[0]!.slot).toEqual([sessions[0]]);
+  });
+});
+
+describe('sortSpeakers', () => {
+  test('by first name, letter case equal, equal names in the answer’s order, missing names first', () => {
+    const list = [
+      entry(1, 0, 'beth'),
+      entry(2, 0, 'Adam'),
+      entry(3, 0, 'Beth'),
+      entry(4, 0, undefined as unknown as string, { firstName: null }),
+      entry(5, 0, 'BETH'),
+      entry(6, 0, 'Émile'),
+      entry(7, 0, 'Zoe'),
+    ];
+    expect(sortSpeakers(list).map((s) => s.id)).toEqual([4, 2, 1, 3, 5, 6, 7]);
+  });
+});
+
+describe('searchSpeakers', () => {
+  const ann = entry(1, 0, 'Ann', {
+    lastName: 'Okafor',
+    email: 'a.okafor@mail.example',
+    organisation: 'Brightquay',
+    designation: 'Chief Risk Officer',
+    department: 'Finance',
+    description: 'Talks about risk',
+  });
+  const bo = entry(2, 0, 'Bo', { lastName: null, email: null });
+
+  test.each([
+    ['the first name', 'ANN', [1]],
+    ['the last name', 'kaf', [1]],
+    ['part of the e-mail address', 'okafor@', [1]],
+    ['the organisation', 'quay', [1]],
+    ['the designation', 'risk off', [1]],
+    ['not the department', 'finance', []],
+    ['not the profile text', 'talks', []],
+    ['nothing: everyone', '', [1, 2]],
+  ])('finds by %s', (_label, text, ids) => {
+    expect(searchSpeakers([ann, bo], text).map((s) => s.id)).toEqual(ids);
+  });
+});

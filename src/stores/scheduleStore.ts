@@ -1,0 +1,117 @@
+// The delegate's personal schedule in the Realtime Database: one node per delegate under
+// "Schedules/", one child per chosen session (key: the session id as text, value: the number).
+// Stateless: every operation opens its reference anew; nothing listens.
+import {
+  child,
+  equalTo,
+  get as readOnce,
+  orderByValue,
+  query,
+  ref,
+  remove as removeNode,
+  set,
+} from 'firebase/database';
+
+import { log, messageOf } from '../platform/log';
+import { realtimeDb } from './firebase';
+
+import type { ScheduleNode } from './scheduleNode';
+
+export type { ScheduleNode } from './scheduleNode';
+
+const FORBIDDEN = /[/.#$[\]]/;
+const MAX_KEY_BYTES = 768;
+
+// Counted by hand: not every phone's JavaScript engine has TextEncoder.
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const c of text) {
+    const code = c.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/** A text the database takes as one key of a path: not empty, none of / . # $ [ ], no control characters. */
+export function isKeySegment(text: unknown): text is string {
+  return (
+    typeof text === 'string' &&
+    text.length > 0 &&
+    !FORBIDDEN.test(text) &&
+    ![...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f) &&
+    utf8Length(text) <= MAX_KEY_BYTES
+  );
+}
+
+/**
+ * The path of a delegate's node, or undefined when the ticket ID (which comes from the server)
+ * is not a single key: such a ticket must never reach another node, or the database at all.
+ */
+export function schedulePath(ticketId: unknown): string | undefined {
+  const text = typeof ticketId === 'number' && Number.isFinite(ticketId) ? String(ticketId) : ticketId;
+  return isKeySegment(text) ? `Schedules/${text}` : undefined;
+}
+
+function usable(path: string | undefined, action: string): path is string {
+  if (path !== undefined && path.split('/').every(isKeySegment)) return true;
+  // The path holds the ticket ID, which must never be logged.
+  log.warn(`Schedule: ${action} skipped: the schedule path is not a valid database path`);
+  return false;
+}
+
+/** The node's children, or undefined when it is absent or cannot be read (logged). */
+async function get(path: string | undefined): Promise<ScheduleNode | undefined> {
+  if (!usable(path, 'read')) return undefined;
+  try {
+    const snapshot = await readOnce(ref(realtimeDb(), path));
+    if (!snapshot.exists()) return undefined;
+    // Children one by one: val() would turn a node of small integer keys into an array.
+    const node: ScheduleNode = {};
+    snapshot.forEach((c) => {
+      node[c.key] = c.val();
+    });
+    return node;
+  } catch (failure) {
+    log.warn('Schedule: read failed', messageOf(failure));
+    return undefined;
+  }
+}
+
+/**
+ * Adds value as the child `key` unless that child exists. Callers need not wait: the promise
+ * only tells when the read and the write are over, and never rejects (failures are logged).
+ */
+function push(value: number, path: string | undefined, key: string): Promise<void> {
+  if (!usable(path, 'add') || !usable(key, 'add')) return Promise.resolve();
+  const target = child(ref(realtimeDb(), path), key);
+  return readOnce(target)
+    .then((snapshot) => {
+      if (snapshot.exists()) {
+        log.info('Schedule: the session is in the schedule already; nothing written');
+        return undefined;
+      }
+      return set(target, value);
+    })
+    .catch((failure) => log.warn('Schedule: add failed', messageOf(failure)));
+}
+
+/**
+ * Removes every child whose value is `value`, whatever its key. Callers need not wait; the
+ * promise never rejects (failures are logged).
+ */
+function removeValue(path: string | undefined, value: number): Promise<void> {
+  if (!usable(path, 'removal')) return Promise.resolve();
+  const node = ref(realtimeDb(), path);
+  return readOnce(query(node, orderByValue(), equalTo(value)))
+    .then((answer) => {
+      const keys: string[] = [];
+      answer.forEach((c) => {
+        keys.push(c.key);
+      });
+      return Promise.all(keys.map((key) => removeNode(child(node, key))));
+    })
+    .then(() => undefined)
+    .catch((failure) => log.warn('Schedule: removal failed', messageOf(failure)));
+}
+
+export const ScheduleStore = { get, push, delete: removeValue };
