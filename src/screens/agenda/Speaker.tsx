@@ -1,15 +1,7 @@
 // The speakers as a searchable two-column grid, built from the speaker and session lists.
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  ImageBackground,
-  type RefreshControlProps,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import background from '@event/images/background_v2.png';
@@ -107,7 +99,7 @@ function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
                 <SpeakerCard speaker={item} onMore={() => onMore(item)} />
               </View>
             )}
-            refreshControl={refreshControl as React.ReactElement<RefreshControlProps> | undefined}
+            refreshControl={refreshControl}
             contentContainerStyle={styles.grid}
             testID="speaker-grid"
           />
