@@ -11,7 +11,6 @@ import { type AgendaSession, eventAgendaList, listOf } from '../../services/agen
 import { getSpeakersData, type SpeakerEntry } from '../../services/speakerService';
 import { ScheduleStore } from '../../stores/scheduleStore';
 import {
-  clockTime,
   dayKey,
   firstWeekday,
   getAgendaByDate,
@@ -23,6 +22,7 @@ import {
 } from './agendaDays';
 import { delegateSchedulePath } from './delegateSchedule';
 import { SessionDetails } from './SessionDetails';
+import { SessionSummary } from './SessionSummary';
 import { WeekStrip } from './WeekStrip';
 
 export const ADDED = 'Successfully added to My Schedule';
@@ -176,20 +176,12 @@ function SessionRow({
   const starred = session.isSchedule === true;
   return (
     <View style={styles.row} testID={`agenda-row-${id}`}>
-      <View style={styles.times}>
-        <Text style={styles.time}>{clockTime(session.startTime)}</Text>
-        <Text style={styles.time}>{clockTime(session.endTime)}</Text>
-      </View>
-      <Pressable
-        style={styles.middle}
+      <SessionSummary
+        session={session}
         onPress={() => onDetails(session)}
-        accessibilityRole="button"
-        accessibilityLabel={`Details of ${String(session.sessionName ?? '')}`}
         testID={`agenda-open-${id}`}
-      >
-        <Text style={styles.name}>{String(session.sessionName ?? '')}</Text>
-        <Text style={styles.venue}>{String(session.venue ?? '')}</Text>
-      </Pressable>
+        style={styles.middle}
+      />
       <View style={styles.starColumn}>
         <Pressable
           style={[styles.star, starred && styles.starredRing]}
@@ -225,11 +217,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rowLine,
     paddingVertical: spacing.m,
   },
-  times: { width: '20%', alignItems: 'center' },
-  time: { fontSize: fontSize.body, color: colors.text },
-  middle: { width: '70%', paddingRight: spacing.s },
-  name: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
-  venue: { fontSize: fontSize.small, color: colors.mutedText, marginTop: 2 },
+  middle: { width: '70%' },
   starColumn: { width: '10%', alignItems: 'center' },
   star: {
     width: 30,

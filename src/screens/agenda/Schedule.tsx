@@ -19,8 +19,9 @@ import { showAlert } from '../../platform/alerts';
 import { type AgendaSession, eventAgendaList, listOf } from '../../services/agendaService';
 import { idsByValue } from '../../stores/scheduleNode';
 import { ScheduleStore } from '../../stores/scheduleStore';
-import { clockTime, massageData } from './agendaDays';
+import { massageData } from './agendaDays';
 import { delegateSchedulePath } from './delegateSchedule';
+import { SessionSummary } from './SessionSummary';
 
 /** The details alert's text: the name, and the description on its own line when there is one. */
 export function detailsText(session: AgendaSession): string {
@@ -84,20 +85,12 @@ export function Schedule() {
               const id = Number(session.sessionID);
               return (
                 <View key={`${id}-${i}`} style={styles.card} testID={`schedule-row-${id}`}>
-                  <View style={styles.times}>
-                    <Text style={styles.time}>{clockTime(session.startTime)}</Text>
-                    <Text style={styles.time}>{clockTime(session.endTime)}</Text>
-                  </View>
-                  <Pressable
-                    style={styles.middle}
+                  <SessionSummary
+                    session={session}
                     onPress={() => showAlert(undefined, detailsText(session), [{ text: 'OK' }])}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Details of ${String(session.sessionName ?? '')}`}
                     testID={`schedule-open-${id}`}
-                  >
-                    <Text style={styles.name}>{String(session.sessionName ?? '')}</Text>
-                    <Text style={styles.venue}>{String(session.venue ?? '')}</Text>
-                  </Pressable>
+                    style={styles.middle}
+                  />
                   <Pressable
                     style={styles.delete}
                     onPress={() => deleteSchedule(id)}
@@ -143,11 +136,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  times: { width: '20%', alignItems: 'center' },
-  time: { fontSize: fontSize.body, color: colors.text },
-  middle: { flex: 1, paddingRight: spacing.s },
-  name: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
-  venue: { fontSize: fontSize.small, color: colors.mutedText, marginTop: 2 },
+  middle: { flex: 1 },
   delete: {
     width: 36,
     height: 36,
