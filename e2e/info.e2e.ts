@@ -213,7 +213,9 @@ test.describe('Social Media', () => {
     await startApp(page, signedIn);
     await openRoute(page, 'SocialMedia');
     await expect(headerTitle(page, 'Social Media')).toBeVisible();
-    await expect(page.getByTestId('social-hashtags')).toHaveText(
+    // Letter for letter: toHaveText would let a line break of its own pass as a space.
+    await expect(page.getByTestId('social-hashtags')).toHaveJSProperty(
+      'textContent',
       `Follow us on social media & tag us at ${demo.socialMedia.bannerHashtags}`,
     );
     const order = ['facebook', 'instagram', 'twitter', 'youtube', 'linkedin'];

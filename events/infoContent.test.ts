@@ -1,5 +1,6 @@
 // Every event folder here carries complete information content: an address that is not a web
-// address, or a dial number that is not international, would show an empty page or a dead entry.
+// address would show an empty page; a dial number not in international form would not reach the
+// line from a visitor's phone.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -26,7 +27,7 @@ describe.each(events)('event %s', (name) => {
   it('has entries with international dial numbers in every hotline section', () => {
     for (const { entries } of content.hotline) {
       expect(entries.length).toBeGreaterThan(0);
-      for (const entry of entries) expect(entry.dialNumber).not.toBe('');
+      for (const entry of entries) expect(entry.dialNumber).toMatch(/^\+[1-9][0-9]+$/);
     }
   });
 

@@ -1,7 +1,7 @@
 // Browser build: outside pages open in a new tab, never in place of the app.
 import { isWebAddress } from './webAddress';
 
-const CALL_ADDRESS = /^tel(prompt)?:\+?[0-9]+$/;
+const CALL_ADDRESS = /^tel(prompt)?:/;
 
 export async function openWithSystem(url: string): Promise<boolean> {
   if (CALL_ADDRESS.test(url)) {

@@ -41,8 +41,7 @@ export function About({ navigation }: { navigation: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  // Fills the card without growing with its content (the browser build lets a page grow).
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   bannerArea: { flex: 6, justifyContent: 'center' },
   banner: { height: 225 },
   textArea: { flex: 9, paddingBottom: 16 },

@@ -81,8 +81,7 @@ export function Sports() {
 }
 
 const styles = StyleSheet.create({
-  // Fills the card without growing with its content (the browser build lets a page grow).
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1, overflow: 'hidden', backgroundColor: colors.white },
   picture: { marginTop: -109 },
   resultArea: { height: 100, backgroundColor: colors.white, alignItems: 'center' },

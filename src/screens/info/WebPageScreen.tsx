@@ -53,8 +53,7 @@ export function WebPageScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // Fills the card without growing with its content (the browser build lets a page grow).
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   half: { flex: 1, overflow: 'hidden' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },

@@ -31,6 +31,12 @@ describe('call', () => {
     expect(alert).toHaveBeenCalledWith('Phone number is not available', '', undefined);
   });
 
+  it('says "Phone number is not available" for an entry without a dial number, and asks nothing', async () => {
+    await call('');
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Phone number is not available', '', undefined);
+  });
+
   it.each([
     ['asking', () => canOpen.mockRejectedValue(new Error('no activity'))],
     ['opening', () => (canOpen.mockResolvedValue(true), open.mockRejectedValue(new Error('denied')))],

@@ -13,7 +13,7 @@ describe('readInfoContent', () => {
         Safety: [
           { label: 'Dr. A', displayNumber: '03-1234 5678', dialNumber: '+60312345678' },
           { label: 'Dr. B', displayNumber: '03-1234 5679', dialNumber: '0312345679' },
-          { label: 'Dr. C', displayNumber: '03-1', dialNumber: '+603;ext=1' },
+          { label: 'Dr. C', displayNumber: '03-1', dialNumber: 3 },
           'not an entry',
         ],
         Emergency: 'not a list',
@@ -30,7 +30,13 @@ describe('readInfoContent', () => {
       websites: { facebook: 'https://fb.example/o', instagram: '', twitter: '', youtube: '', linkedin: '' },
     });
     expect(content.hotline.map((s) => s.section)).toEqual(['Transportation', 'Safety', 'Emergency']);
-    expect(content.hotline[1]!.entries.map((e) => e.dialNumber)).toEqual(['+60312345678', '', '', '']);
+    // The event's own numbers are called as it writes them.
+    expect(content.hotline[1]!.entries.map((e) => e.dialNumber)).toEqual([
+      '+60312345678',
+      '0312345679',
+      '',
+      '',
+    ]);
     expect(content.hotline[2]!.entries).toEqual([]);
     expect(content.sportsResults).toBe('');
   });

@@ -26,7 +26,7 @@ export type HotlineSection = (typeof HOTLINE_SECTIONS)[number];
 export interface HotlineEntry {
   label: string;
   displayNumber: string;
-  /** "+", the country code and the number, digits only */
+  /** the number called, as the event folder gives it; '' when it gives none */
   dialNumber: string;
 }
 
@@ -51,15 +51,12 @@ const record = (value: unknown): Raw =>
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const address = (value: unknown): string => (isWebAddress(value) ? value.trim() : '');
 
-const DIAL_NUMBER = /^\+[0-9]{3,15}$/;
-
 function hotlineEntries(value: unknown): HotlineEntry[] {
   if (!Array.isArray(value)) return [];
   return value.map(record).map((entry) => ({
     label: text(entry.label),
     displayNumber: text(entry.displayNumber),
-    // Anything but an international number would change what the call address asks for.
-    dialNumber: DIAL_NUMBER.test(text(entry.dialNumber)) ? text(entry.dialNumber) : '',
+    dialNumber: text(entry.dialNumber),
   }));
 }
 
