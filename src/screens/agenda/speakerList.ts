@@ -79,7 +79,8 @@ const speakerIndex = new PositionIndex();
  * a scan would.
  */
 export function mergeSpeakers(
-  entries: readonly SpeakerEntry[],
+  // Not readonly: the first entries become the records.
+  entries: SpeakerEntry[],
   sessions: readonly AgendaSession[],
   pictureOf: (id: number) => string,
 ): MergedSpeaker[] {
