@@ -6,7 +6,12 @@ import { performance } from 'node:perf_hooks';
 export interface BenchCase {
   name: string;
   /** The work to time; its result is kept so the engine cannot drop it. */
-  run: () => unknown;
+  run: (input: unknown) => unknown;
+  /**
+   * Makes a fresh input for each run, untimed: for work that changes its input, which would
+   * otherwise be timed on what earlier runs left.
+   */
+  input?: () => unknown;
 }
 
 export interface Benchmark {
@@ -38,19 +43,27 @@ const SAMPLE_MS = 5;
  * has optimised them, and a fast run is repeated within a sample so the timer's grain does not
  * count.
  */
-function time(run: () => unknown, samples: number): number[] {
+function time({ run, input }: BenchCase, samples: number): number[] {
+  // Only the run is timed; a fresh input is made before it.
+  const timedRun = (): number => {
+    const given = input?.();
+    const start = performance.now();
+    sink = run(given);
+    return performance.now() - start;
+  };
   let reps = 0;
+  let spent = 0;
   const warmStart = performance.now();
   while (performance.now() - warmStart < WARM_UP_MS || reps < 3) {
-    sink = run();
+    spent += timedRun();
     reps++;
   }
-  const perSample = Math.max(1, Math.round((reps * SAMPLE_MS) / (performance.now() - warmStart)));
+  const perSample = Math.max(1, Math.round((reps * SAMPLE_MS) / spent));
   const times: number[] = [];
   for (let i = 0; i < samples; i++) {
-    const start = performance.now();
-    for (let r = 0; r < perSample; r++) sink = run();
-    times.push((performance.now() - start) / perSample);
+    let total = 0;
+    for (let r = 0; r < perSample; r++) total += timedRun();
+    times.push(total / perSample);
   }
   return times.sort((a, b) => a - b);
 }
@@ -62,7 +75,7 @@ function median(sorted: number[]): number {
 
 export async function measure(bench: Benchmark): Promise<CaseResult[]> {
   const cases = await bench.setup();
-  const timed = cases.map((c) => ({ name: c.name, times: time(c.run, bench.samples ?? 30) }));
+  const timed = cases.map((c) => ({ name: c.name, times: time(c, bench.samples ?? 30) }));
   const base = median(timed[0]!.times);
   void sink;
   return timed.map(({ name, times }) => {

@@ -45,15 +45,23 @@ export const speakerMerge: Benchmark = {
     // The lists as the platform serves them: JSON text parsed afresh.
     const event = largeEvent();
     const sessions = JSON.parse(JSON.stringify(event.sessions)) as AgendaSession[];
-    const entries = JSON.parse(JSON.stringify(event.speakers)) as SpeakerEntry[];
+    const entriesText = JSON.stringify(event.speakers);
+    const entries = JSON.parse(entriesText) as SpeakerEntry[];
+    // Ours takes the entries over as its records, as the screen lets it: each run gets its own
+    // parse, as each load does, and not the records an earlier run made.
+    const freshEntries = () => JSON.parse(entriesText) as SpeakerEntry[];
     speakerMerge.input = `${entries.length.toLocaleString('en')} speaker entries, ${sessions.length.toLocaleString('en')} sessions`;
-    const ours = mergeSpeakers(entries, sessions, picture);
+    const ours = mergeSpeakers(freshEntries(), sessions, picture);
     if (JSON.stringify(ours) !== JSON.stringify(naiveMerge(entries, sessions, findFirst)))
       throw new Error('the two merges disagree');
     return [
       { name: 'naive scan, find', run: () => naiveMerge(entries, sessions, findFirst) },
       { name: 'naive scan, filter', run: () => naiveMerge(entries, sessions, filterAll) },
-      { name: 'mergeSpeakers', run: () => mergeSpeakers(entries, sessions, picture) },
+      {
+        name: 'mergeSpeakers',
+        input: freshEntries,
+        run: (fresh) => mergeSpeakers(fresh as SpeakerEntry[], sessions, picture),
+      },
     ];
   },
 };

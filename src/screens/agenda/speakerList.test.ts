@@ -49,6 +49,59 @@ describe('mergeSpeakers', () => {
   test('the first session with an id wins, even when a later one has other flags', () => {
     expect(mergeSpeakers([entry(1, 10)], sessions, picture)[0]!.slot).toEqual([sessions[0]]);
   });
+
+  // Odd ids from the server: matched as numbers, grouped as a scan with === would group them.
+  const big = 2 ** 40;
+  test.each([
+    [
+      'a missing session id matches no session without one',
+      [{ ...entry(1, 0), eventSessionID: undefined }],
+      [session(NaN), session(5)],
+      [],
+    ],
+    [
+      'a session id sent as text matches its number',
+      [entry(1, 10)],
+      [{ ...session(0), sessionID: '10' }],
+      [[1, ['10']]],
+    ],
+    [
+      'ids beyond 32 bits with the same low half stay apart',
+      [entry(1, big + 10), entry(2, 10)],
+      [session(10), session(big + 10)],
+      [
+        [1, [big + 10]],
+        [2, [10]],
+      ],
+    ],
+    [
+      'speaker ids as text group only with the same text',
+      [entry(1, 10), { ...entry(1, 12), id: '1' }, { ...entry(1, 13, 'x'), id: '1' }],
+      [session(10), session(12)],
+      [
+        [1, [10]],
+        ['1', [12]],
+      ],
+    ],
+  ] as [string, SpeakerEntry[], AgendaSession[], unknown[]][])('%s', (_label, entries, list, expected) => {
+    expect(mergeSpeakers(entries, list, picture).map((s) => [s.id, s.slot.map((x) => x.sessionID)])).toEqual(
+      expected,
+    );
+  });
+
+  test('ids that hash alike, and a later smaller merge, find only their own sessions', () => {
+    // Multiples of 2^32 share their low half; a thousand of them crowd one end of the index.
+    const ids = Array.from({ length: 1000 }, (_, i) => (i + 1) * 2 ** 32);
+    const many = mergeSpeakers(
+      ids.map((id, i) => entry(i, id)),
+      ids.map((id) => session(id)),
+      picture,
+    );
+    expect(many.every((s, i) => s.slot[0]!.sessionID === ids[i])).toBe(true);
+    expect(mergeSpeakers([entry(1, ids[0]!), entry(2, 10)], [session(10)], picture).map((s) => s.id)).toEqual(
+      [2],
+    );
+  });
 });
 
 describe('sortSpeakers', () => {

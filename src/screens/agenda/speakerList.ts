@@ -17,36 +17,98 @@ export function isSlotHidden(flag: unknown): boolean {
 }
 
 /**
+ * Positions of numbers in a list, by open addressing over typed arrays: several times cheaper to
+ * fill than a Map, whose growth rehashes, for the thousands of ids of one merge. The first
+ * position of a number is kept; NaN is never found, as no number equals it. The arrays are kept
+ * for the next merge: allocating them afresh would cost as much as filling them.
+ */
+class PositionIndex {
+  private keys = new Float64Array(0);
+  /** Position + 1; 0 marks a free slot. */
+  private positions = new Int32Array(0);
+  private mask = 0;
+
+  /** Empties the index, with room for count numbers. */
+  reset(count: number): this {
+    let size = 16;
+    while (size < count * 2) size *= 2;
+    if (size > this.positions.length) {
+      this.keys = new Float64Array(size);
+      this.positions = new Int32Array(size);
+    } else {
+      this.positions.fill(0, 0, size);
+    }
+    this.mask = size - 1;
+    return this;
+  }
+
+  private slotOf(key: number): number {
+    // Whole numbers beyond 32 bits still spread: their high half joins the hash.
+    let slot = (Math.imul((key | 0) ^ ((key / 4294967296) | 0), 0x9e3779b1) >>> 0) & this.mask;
+    while (this.positions[slot] !== 0 && this.keys[slot] !== key) slot = (slot + 1) & this.mask;
+    return slot;
+  }
+
+  /** The position of key, or -1. */
+  get(key: number): number {
+    return key === key ? this.positions[this.slotOf(key)]! - 1 : -1;
+  }
+
+  /** Keeps position for key unless key has one; gives the position kept, or -1 for NaN. */
+  add(key: number, position: number): number {
+    if (key !== key) return -1;
+    const slot = this.slotOf(key);
+    if (this.positions[slot] === 0) {
+      this.keys[slot] = key;
+      this.positions[slot] = position + 1;
+    }
+    return this.positions[slot]! - 1;
+  }
+}
+
+// The merge runs to its end without yielding, so one pair of indexes serves every merge.
+const sessionIndex = new PositionIndex();
+const speakerIndex = new PositionIndex();
+
+/**
  * One record per speaker, with the picture address and the slots in the order of the speaker's
- * entries; speakers without a slot are left out. Each speaker's first entry becomes the record
- * (the entries are the caller's fresh copy of the server's answer): copying hundreds of records
- * would cost more than the whole merge. Sessions are looked up by id once, so the merge stays
- * linear in the two lists.
+ * entries; speakers without a slot are left out. Each speaker's first entry becomes the record:
+ * the caller hands over its own fresh parse of the server's answer, which nothing else holds
+ * (copying the records would cost more than the rest of the merge). Ids are looked up in
+ * indexes, so the merge stays linear in the two lists; speakers group by `===` on their ids, as
+ * a scan would.
  */
 export function mergeSpeakers(
-  entries: readonly SpeakerEntry[],
+  // Not readonly: the first entries become the records.
+  entries: SpeakerEntry[],
   sessions: readonly AgendaSession[],
   pictureOf: (id: number) => string,
 ): MergedSpeaker[] {
-  // Walked from the end, so the first session with an id is the one kept.
-  const byId = new Map<number, AgendaSession>();
-  for (let i = sessions.length - 1; i >= 0; i--) {
-    const session = sessions[i]!;
-    byId.set(Number(session.sessionID), session);
-  }
-  const merged = new Map<unknown, MergedSpeaker>();
+  const sessionAt = sessionIndex.reset(sessions.length);
+  for (let i = 0; i < sessions.length; i++) sessionAt.add(Number(sessions[i]!.sessionID), i);
+  const speakerAt = speakerIndex.reset(entries.length);
+  let oddIds: Map<unknown, number> | undefined;
+  const merged: MergedSpeaker[] = [];
   for (const entry of entries) {
-    let speaker = merged.get(entry.id);
-    if (speaker === undefined) {
-      speaker = entry as MergedSpeaker;
+    const id: unknown = entry.id;
+    let at: number;
+    if (typeof id === 'number') {
+      at = speakerAt.add(id, merged.length);
+    } else {
+      oddIds ??= new Map();
+      at = oddIds.get(id) ?? merged.length;
+      if (at === merged.length) oddIds.set(id, at);
+    }
+    if (at === merged.length || at < 0) {
+      const speaker = entry as MergedSpeaker;
       speaker.pic = pictureOf(entry.id);
       speaker.slot = [];
-      merged.set(entry.id, speaker);
+      at = merged.push(speaker) - 1;
     }
-    const session = byId.get(Number(entry.eventSessionID));
-    if (session !== undefined && !isSlotHidden(session.isHideInVEP)) speaker.slot.push(session);
+    const s = sessionAt.get(Number(entry.eventSessionID));
+    if (s >= 0 && !isSlotHidden(sessions[s]!.isHideInVEP)) merged[at]!.slot.push(sessions[s]!);
   }
-  return [...merged.values()].filter((s) => s.slot.length > 0);
+  return merged.filter((s) => s.slot.length > 0);
 }
 
 /** By first name, letter case ignored, with the locale's collation; equal names keep their order. */
