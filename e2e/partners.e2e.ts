@@ -163,6 +163,47 @@ test.describe('cards and details', () => {
   });
 });
 
+test.describe('the card layout', () => {
+  /** The card's parts as offsets from its top edge. */
+  async function cardParts(page: Page, id: string) {
+    const box = async (suffix: string) => (await page.getByTestId(`${id}${suffix}`).boundingBox())!;
+    const card = await box('');
+    const part = async (suffix: string) => {
+      const b = await box(suffix);
+      return { top: b.y - card.y, bottom: b.y + b.height - card.y, middle: b.y + b.height / 2 - card.y };
+    };
+    return {
+      height: card.height,
+      logo: await part('-logo'),
+      name: await part('-name'),
+      more: await part('-more'),
+    };
+  }
+
+  test('areas of 6 : 2 : 3; a long name stops at three lines, clear of the logo and the button', async ({
+    page,
+  }) => {
+    await openList(page);
+    const short = await cardParts(page, 'sponsor-card-4101');
+    expect(short.height).toBe(150);
+    // The logo in the middle of the top 6/11, the button in the middle of the bottom 3/11.
+    expect(short.logo.middle).toBeCloseTo((150 * 3) / 11, 0);
+    expect(short.more.middle).toBeCloseTo((150 * 9.5) / 11, 0);
+
+    await search(page).fill('chartered');
+    const name = cardNames(page);
+    await expect(name).toHaveCount(1);
+    const id = (await name.getAttribute('data-testid'))!.replace(/-name$/, '');
+    const long = await cardParts(page, id);
+    // The name is long enough to be cut, so what shows is the most the card allows.
+    expect(await name.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    expect(long.name.top).toBeGreaterThanOrEqual(long.logo.bottom);
+    expect(long.name.bottom).toBeLessThanOrEqual(long.more.top);
+    // The button keeps its place whatever the name.
+    expect(long.more.middle).toBeCloseTo(short.more.middle, 0);
+  });
+});
+
 test.describe('the web site row', () => {
   /** Every page the app opens beside itself, by the address it asks for (none is loaded). */
   async function watchOpened(page: Page) {
