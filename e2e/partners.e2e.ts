@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 
 import { demoRecord, openRoute, pullToRefresh, startApp } from './app';
+import config from './playwright.config';
 
 const LIST_REQUEST = /\/Event\/Virtual\/Exhibitor\/List$/;
 
@@ -202,6 +203,41 @@ test.describe('the card layout', () => {
     // The button keeps its place whatever the name.
     expect(long.more.middle).toBeCloseTo(short.more.middle, 0);
   });
+});
+
+test.describe('with a scroll bar beside the grid, as desktop browsers draw it', () => {
+  // The test browser hides scroll bars; this one draws them.
+  let browser: Browser;
+  test.beforeAll(async () => {
+    browser = await chromium.launch({
+      ...config.use?.launchOptions,
+      ignoreDefaultArgs: ['--hide-scrollbars'],
+    });
+  });
+  test.afterAll(() => browser.close());
+
+  for (const width of [290, 430, 700]) {
+    test(`${width} wide: every card is at least 130 wide, as many to a row as fit`, async () => {
+      const page = await browser.newPage({ viewport: { width, height: 700 } });
+      await openList(page);
+      const boxes = await page.locator('[data-testid^="sponsor-card-"]').evaluateAll((els) =>
+        els
+          .filter((el) => /^sponsor-card-[^-]+$/.test(el.getAttribute('data-testid')!))
+          .map((el) => el.getBoundingClientRect())
+          .map(({ x, y, width: w }) => ({ x, y, w })),
+      );
+      expect(boxes.length).toBeGreaterThan(4);
+      for (const box of boxes) expect(box.w).toBeGreaterThanOrEqual(130);
+      // One card more, with the grid's own gap, would not fit inside the list beside the first row.
+      const inner = await page
+        .getByTestId('partners-grid-list')
+        .evaluate((el) => el.getBoundingClientRect().x + el.clientWidth);
+      const firstRow = boxes.filter((b) => b.y === boxes[0]!.y);
+      const last = firstRow[firstRow.length - 1]!;
+      const gap = firstRow.length > 1 ? firstRow[1]!.x - (firstRow[0]!.x + firstRow[0]!.w) : 0;
+      expect(last.x + last.w + gap + 130).toBeGreaterThan(inner);
+    });
+  }
 });
 
 test.describe('the web site row', () => {
