@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 
 import { demoRecord, openRoute, pullToRefresh, startApp } from './app';
+import config from './playwright.config';
 
 const LIST_REQUEST = /\/Event\/Virtual\/Exhibitor\/List$/;
 
@@ -161,6 +162,82 @@ test.describe('cards and details', () => {
     await expect(page.getByTestId('partner-tier')).toHaveText('Organiser');
     await expect(page.getByTestId('partner-email-text')).toHaveText('hello@varnel-institute.example');
   });
+});
+
+test.describe('the card layout', () => {
+  /** The card's parts as offsets from its top edge. */
+  async function cardParts(page: Page, id: string) {
+    const box = async (suffix: string) => (await page.getByTestId(`${id}${suffix}`).boundingBox())!;
+    const card = await box('');
+    const part = async (suffix: string) => {
+      const b = await box(suffix);
+      return { top: b.y - card.y, bottom: b.y + b.height - card.y, middle: b.y + b.height / 2 - card.y };
+    };
+    return {
+      height: card.height,
+      logo: await part('-logo'),
+      name: await part('-name'),
+      more: await part('-more'),
+    };
+  }
+
+  test('areas of 6 : 2 : 3; a long name stops at three lines, clear of the logo and the button', async ({
+    page,
+  }) => {
+    await openList(page);
+    const short = await cardParts(page, 'sponsor-card-4101');
+    expect(short.height).toBe(150);
+    // The logo in the middle of the top 6/11, the button in the middle of the bottom 3/11.
+    expect(short.logo.middle).toBeCloseTo((150 * 3) / 11, 0);
+    expect(short.more.middle).toBeCloseTo((150 * 9.5) / 11, 0);
+
+    await search(page).fill('chartered');
+    const name = cardNames(page);
+    await expect(name).toHaveCount(1);
+    const id = (await name.getAttribute('data-testid'))!.replace(/-name$/, '');
+    const long = await cardParts(page, id);
+    // The name is long enough to be cut, so what shows is the most the card allows.
+    expect(await name.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    expect(long.name.top).toBeGreaterThanOrEqual(long.logo.bottom);
+    expect(long.name.bottom).toBeLessThanOrEqual(long.more.top);
+    // The button keeps its place whatever the name.
+    expect(long.more.middle).toBeCloseTo(short.more.middle, 0);
+  });
+});
+
+test.describe('with a scroll bar beside the grid, as desktop browsers draw it', () => {
+  // The test browser hides scroll bars; this one draws them.
+  let browser: Browser;
+  test.beforeAll(async () => {
+    browser = await chromium.launch({
+      ...config.use?.launchOptions,
+      ignoreDefaultArgs: ['--hide-scrollbars'],
+    });
+  });
+  test.afterAll(() => browser.close());
+
+  for (const width of [290, 430, 700]) {
+    test(`${width} wide: every card is at least 130 wide, as many to a row as fit`, async () => {
+      const page = await browser.newPage({ viewport: { width, height: 700 } });
+      await openList(page);
+      const boxes = await page.locator('[data-testid^="sponsor-card-"]').evaluateAll((els) =>
+        els
+          .filter((el) => /^sponsor-card-[^-]+$/.test(el.getAttribute('data-testid')!))
+          .map((el) => el.getBoundingClientRect())
+          .map(({ x, y, width: w }) => ({ x, y, w })),
+      );
+      expect(boxes.length).toBeGreaterThan(4);
+      for (const box of boxes) expect(box.w).toBeGreaterThanOrEqual(130);
+      // One card more, with the grid's own gap, would not fit inside the list beside the first row.
+      const inner = await page
+        .getByTestId('partners-grid-list')
+        .evaluate((el) => el.getBoundingClientRect().x + el.clientWidth);
+      const firstRow = boxes.filter((b) => b.y === boxes[0]!.y);
+      const last = firstRow[firstRow.length - 1]!;
+      const gap = firstRow.length > 1 ? firstRow[1]!.x - (firstRow[0]!.x + firstRow[0]!.w) : 0;
+      expect(last.x + last.w + gap + 130).toBeGreaterThan(inner);
+    });
+  }
 });
 
 test.describe('the web site row', () => {

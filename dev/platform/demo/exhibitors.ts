@@ -46,6 +46,8 @@ const DEMO_EXHIBITORS: readonly (readonly [string, number])[] = [
   ['Goldhaven Bank', 6], ['Marigold Catering', 7], ['Goldcrest Radio', 14],
   ['Westbrook Holdings', -3],
   ['Lindqvist Print House', 18],
+  // A name too long for three lines of a card.
+  ['Association of Chartered Treasury, Risk and Investment Professionals of the Northern Provinces', 10],
 ];
 
 /** Exhibitors that have no web site at all. */

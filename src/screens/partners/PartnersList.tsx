@@ -22,6 +22,8 @@ type Row = { key: string; cards: Exhibitor[] };
 export function PartnersList() {
   const [state, dispatch] = React.useReducer(partnersReducer, initialPartnersState);
   const [width, setWidth] = React.useState(0);
+  // The width inside the list, which a browser's scroll bar makes narrower than the screen.
+  const [gridWidth, setGridWidth] = React.useState(0);
   const alive = React.useRef(true);
 
   const firstLoad = React.useCallback(
@@ -48,7 +50,8 @@ export function PartnersList() {
     dispatch({ type: 'refreshing', refreshing: false });
   }, [firstLoad]);
 
-  const columns = width > 0 ? columnsFor(width, MIN_CARD_WIDTH, GAP) : 1;
+  const cardsWidth = gridWidth > 0 ? gridWidth : width;
+  const columns = cardsWidth > 0 ? columnsFor(cardsWidth, MIN_CARD_WIDTH, GAP) : 1;
   const sections = gridSections(state).map(({ title, records }) => ({
     title,
     data: rowsOf(records, columns).map((cards, i): Row => ({ key: `${title}-${columns}-${i}`, cards })),
@@ -100,6 +103,7 @@ export function PartnersList() {
                 refreshControl={refreshControl}
                 stickySectionHeadersEnabled={false}
                 contentContainerStyle={styles.grid}
+                onContentSizeChange={(contentWidth) => setGridWidth(contentWidth)}
                 testID="partners-grid-list"
                 renderSectionHeader={({ section }) => (
                   <View

@@ -14,6 +14,11 @@ import { nameOf } from './exhibitorLists';
 import { RoundLogo } from './RoundLogo';
 
 export const CARD_HEIGHT = 150;
+// The card's areas are 6 : 2 : 3 of its height. The name's share holds two lines; a third line
+// takes its room from the spare space around the logo, never from the button's.
+const NAME_AREA = (CARD_HEIGHT * 2) / 11;
+const BUTTON_AREA = (CARD_HEIGHT * 3) / 11;
+const NAME_LINE = 13;
 
 export function SponsorCard({ item, testID }: { item: Exhibitor; testID?: string }) {
   const navigation = useNavigation();
@@ -61,9 +66,15 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   card: { flex: 1, borderRadius: 8, overflow: 'hidden', paddingHorizontal: spacing.xs },
-  logoArea: { flex: 6, alignItems: 'center', justifyContent: 'center' },
-  nameArea: { flex: 2, justifyContent: 'center' },
-  name: { fontWeight: 'bold', fontSize: fontSize.small, textAlign: 'center', color: colors.text },
-  buttonArea: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  nameArea: { minHeight: NAME_AREA, justifyContent: 'center' },
+  name: {
+    fontWeight: 'bold',
+    fontSize: fontSize.small,
+    lineHeight: NAME_LINE,
+    textAlign: 'center',
+    color: colors.text,
+  },
+  buttonArea: { height: BUTTON_AREA, alignItems: 'center', justifyContent: 'center' },
   button: { width: 100, height: 35 },
 });
