@@ -34,7 +34,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const pictureOrNone = (img: string | null | undefined) => (img ? img : null);
 
 async function ownId(): Promise<string> {
-  const session = await loadSession();
+  let session;
+  try {
+    session = await loadSession();
+  } catch {
+    // The parser's message can quote the stored text, which holds the ticket ID.
+    throw new Error('the session record could not be read');
+  }
   if (!session) throw new Error('no signed-in delegate');
   return checkedUserId(session.id);
 }
