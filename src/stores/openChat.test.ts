@@ -240,6 +240,20 @@ describe('onPressChat', () => {
 });
 
 describe('registration at sign-in', () => {
+  test('a session id that is not a plain id fails, logged, without a read or write', async () => {
+    const logged: string[] = [];
+    setLogSink((_level, line) => logged.push(line));
+    try {
+      await expect(
+        chat.openChat.registerSignedInDelegate({ id: 'users/x' as unknown as number }, 'tok'),
+      ).rejects.toThrow(chat.store.InvalidIdError);
+    } finally {
+      setLogSink(null);
+    }
+    expect(logged).toHaveLength(1);
+    expect(Object.values(calls).every((spy) => spy.mock.calls.length === 0)).toBe(true);
+  });
+
   firestoreTest(
     'registers a new delegate, leaves an existing document alone, and stores the push token',
     async () => {

@@ -109,8 +109,10 @@ export async function onPressChat(
  * stores the push token when one is given. Fails (logged) when either write fails.
  */
 export async function registerSignedInDelegate(guest: GuestInfo, pushToken?: string | null): Promise<void> {
+  // getChatUser checks the id first, so a bad one fails logged, like every other failure here.
+  const existing = await getChatUser(guest.id);
   const own = checkedUserId(guest.id);
-  if (!(await getChatUser(own))) {
+  if (!existing) {
     await registerChatUser(own, guest.email, guest.firstName, pictureOrNone(guest.img));
   }
   if (pushToken) await storeFcmToken(own, pushToken);
