@@ -7,6 +7,9 @@ const GLITCH_LINE =
 
 const never = () => new Promise<void>(() => undefined);
 
+// The retry's notice would read like a real glitch in the run's output.
+beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 // Plain counters: the retry clears every jest mock.
 function counter() {
   const count = { calls: 0, run: async () => void count.calls++ };
