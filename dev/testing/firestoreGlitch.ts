@@ -70,7 +70,12 @@ export function glitchTolerant<A extends unknown[]>(
         // The abandoned attempt's calls fail on the closed client; let it end before the
         // next one starts, so neither its calls nor its listeners are counted there.
         await replaceClient();
-        await Promise.race([run.catch(() => undefined), new Promise((r) => setTimeout(r, SETTLE_MS))]);
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          run.catch(() => undefined),
+          new Promise((r) => (timer = setTimeout(r, SETTLE_MS))),
+        ]);
+        clearTimeout(timer);
         jest.clearAllMocks();
       } finally {
         stopWatching();
