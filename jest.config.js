@@ -28,7 +28,13 @@ module.exports = {
       resolver: '<rootDir>/dev/jest/resolver.js',
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/stores/'],
+      // The push registration joins the notifications to the chat store, so its test runs
+      // against the Firestore emulator in the node project.
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/stores/',
+        '<rootDir>/src/notifications/pushRegistration.test.ts',
+      ],
     },
     {
       displayName: 'node',
@@ -39,6 +45,7 @@ module.exports = {
       setupFiles: ['<rootDir>/dev/jest/setup-node.js'],
       testMatch: [
         '<rootDir>/src/stores/**/*.test.ts',
+        '<rootDir>/src/notifications/pushRegistration.test.ts',
         '<rootDir>/dev/**/*.test.ts',
         '<rootDir>/events/**/*.test.ts',
       ],

@@ -1,5 +1,5 @@
 // firebase/firestore.rules as the emulator enforces them, for the writes the chat makes.
-import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   addDoc,
   collection,
@@ -13,6 +13,7 @@ import {
   updateDoc,
   type Firestore,
 } from 'firebase/firestore';
+import { firestoreTests } from '../testing/firestoreGlitch';
 import { firestoreSkipReason, useLocalStack, type TestStack } from './testStack';
 
 const skip = firestoreSkipReason();
@@ -28,13 +29,21 @@ describeRules('the Firestore rules', () => {
   const chatId = `${userId}-${userId}`;
   let messageId: string;
 
-  beforeAll(async () => {
-    setLogLevel('silent'); // refused writes are expected here; the SDK would log each
-    stack = await useLocalStack('demo-varnel-2024');
-    app = initializeApp({ projectId: 'demo-varnel-2024', apiKey: 'k', appId: 'a' }, 'rules');
+  // A client of its own, made again when the emulator's listen-stream glitch parks it.
+  const connect = () => {
     db = getFirestore(app);
     const [host, port] = stack.firestore!.split(':');
     connectFirestoreEmulator(db, host!, Number(port));
+  };
+  const rulesTest = firestoreTests(skip, async () => {
+    await terminate(db);
+    connect();
+  });
+
+  beforeAll(async () => {
+    stack = await useLocalStack('demo-varnel-2024');
+    app = initializeApp({ projectId: 'demo-varnel-2024', apiKey: 'k', appId: 'a' }, 'rules');
+    connect();
     await setDoc(doc(db, 'users', userId), {
       id: userId,
       email: 'e@example.com',
@@ -59,7 +68,7 @@ describeRules('the Firestore rules', () => {
   const user = (id = userId) => doc(db, 'users', id);
   const message = () => doc(db, 'Chats', chatId, 'messages', messageId);
 
-  test.each<[string, () => Promise<unknown>, boolean]>([
+  rulesTest.each<[string, () => Promise<unknown>, boolean]>([
     [
       'register a user whose id names its key',
       () => setDoc(user(`a${unique}`), { id: `a${unique}`, realFriend: [] }),

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -145,6 +145,11 @@ withJava('startFirebase with the Firestore emulator', () => {
     expect(javaOnPort(port)).toBe(false);
   });
 
+  // A test that fails or times out must not leave the parent, and so its Java, running.
+  const parents: ChildProcess[] = [];
+  afterAll(() => parents.forEach((parent) => parent.kill('SIGKILL')));
+
+  // Under a loaded machine the child's own start may take up to the launcher's 60 s limit.
   test('Java ends with its parent, even when the parent is killed outright', async () => {
     const script = `require('./dev/firebase/launcher').startFirebase({ projectId: 'demo-orphan' })
       .then((s) => { console.log(s.firestorePid); setInterval(() => {}, 1000); });`;
@@ -152,6 +157,7 @@ withJava('startFirebase with the Firestore emulator', () => {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
+    parents.push(parent);
     const pid = await new Promise<number>((resolve, reject) => {
       parent.stdout.once('data', (data: Buffer) => resolve(Number(String(data).trim())));
       parent.once('exit', () => reject(new Error('the parent ended before starting the emulator')));
@@ -159,5 +165,5 @@ withJava('startFirebase with the Firestore emulator', () => {
     expect(alive(pid)).toBe(true);
     parent.kill('SIGKILL');
     await eventually(() => !alive(pid));
-  });
+  }, 90000);
 });

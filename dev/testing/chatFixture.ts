@@ -7,6 +7,7 @@ import type * as FirestoreApi from 'firebase/firestore';
 import type { ChatMessage } from '../../src/stores/chatStore';
 import { startFirebase, type FirebaseEmulators } from '../firebase/launcher';
 import { firestoreSkipReason } from '../firebase/testStack';
+import { firestoreTests } from './firestoreGlitch';
 
 // firebase/firestore hands out these exports through getters, so watching them here watches
 // every call the store makes.
@@ -16,15 +17,6 @@ export const sdk = require('@firebase/firestore') as typeof FirestoreApi;
 const realOnSnapshot = sdk.onSnapshot as (...args: unknown[]) => () => void;
 /** One entry per listener that is started and not yet stopped. */
 export const liveListeners = new Set<object>();
-// The client's warnings are watched for the emulator glitch below, and printed only when
-// FIRESTORE_LOG asks: denied and failed writes are what some tests expect.
-sdk.setLogLevel((process.env.FIRESTORE_LOG as 'debug' | undefined) ?? 'warn');
-if (!process.env.FIRESTORE_LOG) {
-  const warn = console.warn.bind(console);
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('@firebase/firestore:')) warn(...args);
-  });
-}
 
 export const onSnapshotSpy = jest.spyOn(sdk, 'onSnapshot').mockImplementation(((...args: unknown[]) => {
   const unsubscribe = realOnSnapshot(...args);
@@ -45,63 +37,10 @@ export const allDatabaseCalls = (): jest.SpyInstance[] => [onSnapshotSpy, ...Obj
 
 export const skipFirestore = firestoreSkipReason();
 
-// The Firestore emulator (1.19) now and then corrupts a frame of a client's listen stream under
-// load ("Received message larger than max"); the client then parks the stream for a minute
-// (firebase-tools issue 8654). A test that meets it starts once more on a fresh client; any
-// other failure fails the test as usual.
-const GLITCH = /RESOURCE_EXHAUSTED: Received message larger than max/;
-class EmulatorGlitch extends Error {}
-const glitchWatchers = new Set<(glitch: EmulatorGlitch) => void>();
-let glitchSeen = false;
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-(require('@firebase/app') as typeof import('firebase/app')).onLog(
-  (entry) => {
-    if (!GLITCH.test(entry.message)) return;
-    glitchSeen = true;
-    glitchWatchers.forEach((watch) => watch(new EmulatorGlitch(entry.message)));
-  },
-  { level: 'warn' },
-);
-
 let freshClient: () => Promise<void> = async () => undefined;
 
-function glitchTolerant<A extends unknown[]>(body: (...args: A) => Promise<void>) {
-  return async (...args: A) => {
-    for (let attempt = 1; ; attempt++) {
-      // A glitch after the last test's end leaves the client parked too.
-      if (glitchSeen) await freshClient();
-      let stopWatching = () => {};
-      const glitch = new Promise<never>((_resolve, reject) => {
-        glitchWatchers.add(reject);
-        stopWatching = () => glitchWatchers.delete(reject);
-      });
-      try {
-        return await Promise.race([body(...args), glitch]);
-      } catch (failure) {
-        if (!(failure instanceof EmulatorGlitch) || attempt > 1) throw failure;
-        const test = expect.getState().currentTestName;
-        console.log(
-          `Firestore emulator glitch in "${test}" (${failure.message}): it runs again on a fresh client`,
-        );
-      } finally {
-        stopWatching();
-      }
-    }
-  };
-}
-
-type Body<A extends unknown[]> = (...args: A) => Promise<void>;
-const base = skipFirestore ? test.skip : test;
 /** A test against Firestore: skipped without the emulator, run again once after its glitch. */
-export const firestoreTest = Object.assign(
-  (name: string, body: Body<[]>, timeout?: number) => base(name, glitchTolerant(body), timeout),
-  {
-    each:
-      <A extends unknown[]>(table: A[]) =>
-      (name: string, body: Body<A>, timeout?: number) =>
-        base.each(table)(name, glitchTolerant(body) as (...args: unknown[]) => Promise<void>, timeout),
-  },
-);
+export const firestoreTest = firestoreTests(skipFirestore, () => freshClient());
 
 export interface ChatModules {
   store: typeof import('../../src/stores/chatStore');
@@ -115,8 +54,8 @@ export interface ChatModules {
 const STACK_ENV = 'EXPO_PUBLIC_LOCAL_STACK';
 
 /**
- * Starts emulators of this file's own (so that the glitch above never reaches another file's
- * client) and loads the modules against them; call at file level.
+ * Starts emulators of this file's own (so that the emulator's listen-stream glitch never
+ * reaches another file's client) and loads the modules against them; call at file level.
  */
 export function chatStackForFile(what: string): ChatModules {
   if (skipFirestore) console.log(`${skipFirestore}: the ${what} tests against Firestore are skipped.`);
@@ -146,7 +85,6 @@ export function chatStackForFile(what: string): ChatModules {
     modules.session = require('../../src/session/sessionStore');
     /* eslint-enable @typescript-eslint/no-require-imports */
     freshClient = async () => {
-      glitchSeen = false;
       liveListeners.clear();
       await handles?.closeFirebase();
     };

@@ -5,7 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
 import { setLogSink } from '../platform/log';
-import { endSession, FCM_TOKEN_KEY, saveSession } from '../session/sessionStore';
+import { setSecureText } from '../platform/secureText';
+import { endSession, FCM_TOKEN_KEY, GUEST_INFO_KEY, saveSession } from '../session/sessionStore';
 import {
   NotificationListener,
   registerBackgroundHandler,
@@ -142,6 +143,15 @@ describe('foreground messages', () => {
     await settle();
     expect(mockPhone.order).toEqual([]);
     expect(logs.some((line) => line.startsWith('Push message not shown'))).toBe(true);
+  });
+
+  test('an unreadable session record shows nothing, and no part of it is logged', async () => {
+    await setSecureText(GUEST_INFO_KEY, 'x7012345 not a record');
+    mockPhone.push({ userId: '250001', title: 'Leo' });
+    await settle();
+    expect(mockPhone.order).toEqual([]);
+    expect(logs).toEqual([expect.stringContaining('session record could not be read')]);
+    expect(logs.join('\n')).not.toContain('7012345');
   });
 
   test.each([

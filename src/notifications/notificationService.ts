@@ -57,7 +57,10 @@ export function registerBackgroundHandler(): void {
 /** One foreground message: shown, with the sound first, when it is for the signed-in delegate. */
 export async function showForegroundMessage(data: PushData): Promise<void> {
   try {
-    const session = await loadSession();
+    const session = await loadSession().catch(() => {
+      // The parser's message can quote the stored text, which holds the ticket ID.
+      throw new Error('the session record could not be read');
+    });
     if (!session) {
       log.info('Push message not shown: nobody is signed in');
       return;

@@ -6,15 +6,15 @@ import { child, equalTo, get, orderByValue, query, ref, remove, set } from 'fire
 import { doc, getDoc, onSnapshot, setDoc, updateDoc } from 'firebase/firestore';
 import { firestoreSkipReason, useLocalStack, type TestStack } from '../../dev/firebase/testStack';
 import { eventually } from '../../dev/testing/eventually';
+import { firestoreTests } from '../../dev/testing/firestoreGlitch';
 
 type Handles = typeof import('./firebase');
 
 const skipFirestore = firestoreSkipReason();
 if (skipFirestore) console.log(`${skipFirestore}: the Firestore test is skipped.`);
-const firestoreTest = skipFirestore ? test.skip : test;
-
 let stack: TestStack | undefined;
 let handles: Handles;
+const firestoreTest = firestoreTests(skipFirestore, () => handles.closeFirebase());
 const unique = `${process.pid}x${Date.now()}`; // the stack may be shared with other test files
 
 beforeAll(async () => {

@@ -12,6 +12,9 @@ import {
   chatStackForFile,
 } from '../../dev/testing/chatFixture';
 import { eventually } from '../../dev/testing/eventually';
+import { setLogSink } from '../platform/log';
+import { setSecureText } from '../platform/secureText';
+import { GUEST_INFO_KEY } from '../session/sessionStore';
 import { makeChatId } from './chatIds';
 
 const mockSecure = new Map<string, string>();
@@ -211,6 +214,23 @@ describe('onPressChat', () => {
     expect(nav.navigate).not.toHaveBeenCalled();
   });
 
+  firestoreTest('opens nothing when the session record is unreadable, and logs none of it', async () => {
+    const partnerId = newId('p');
+    await chat.store.registerChatUser(partnerId, 'leo@example.com', 'Leo', null);
+    await setSecureText(GUEST_INFO_KEY, 'x7012345 not a record');
+    const logged: string[] = [];
+    setLogSink((_level, line, detail) => logged.push(`${line} ${String(detail)}`));
+    try {
+      const nav = navigation();
+      expect(await chat.openChat.onPressChat(nav, { partnerId, firstName: 'Leo' })).toBe(false);
+      expect(nav.navigate).not.toHaveBeenCalled();
+    } finally {
+      setLogSink(null);
+    }
+    expect(logged.join('\n')).toContain('session record could not be read');
+    expect(logged.join('\n')).not.toContain('7012345');
+  });
+
   test('refuses a partner id that is not a plain id, without a read or write', async () => {
     const nav = navigation();
     expect(await chat.openChat.onPressChat(nav, { partnerId: '../users/x', firstName: 'X' })).toBe(false);
@@ -220,6 +240,20 @@ describe('onPressChat', () => {
 });
 
 describe('registration at sign-in', () => {
+  test('a session id that is not a plain id fails, logged, without a read or write', async () => {
+    const logged: string[] = [];
+    setLogSink((_level, line) => logged.push(line));
+    try {
+      await expect(
+        chat.openChat.registerSignedInDelegate({ id: 'users/x' as unknown as number }, 'tok'),
+      ).rejects.toThrow(chat.store.InvalidIdError);
+    } finally {
+      setLogSink(null);
+    }
+    expect(logged).toHaveLength(1);
+    expect(Object.values(calls).every((spy) => spy.mock.calls.length === 0)).toBe(true);
+  });
+
   firestoreTest(
     'registers a new delegate, leaves an existing document alone, and stores the push token',
     async () => {

@@ -34,7 +34,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const pictureOrNone = (img: string | null | undefined) => (img ? img : null);
 
 async function ownId(): Promise<string> {
-  const session = await loadSession();
+  let session;
+  try {
+    session = await loadSession();
+  } catch {
+    // The parser's message can quote the stored text, which holds the ticket ID.
+    throw new Error('the session record could not be read');
+  }
   if (!session) throw new Error('no signed-in delegate');
   return checkedUserId(session.id);
 }
@@ -103,8 +109,10 @@ export async function onPressChat(
  * stores the push token when one is given. Fails (logged) when either write fails.
  */
 export async function registerSignedInDelegate(guest: GuestInfo, pushToken?: string | null): Promise<void> {
+  // getChatUser checks the id first, so a bad one fails logged, like every other failure here.
+  const existing = await getChatUser(guest.id);
   const own = checkedUserId(guest.id);
-  if (!(await getChatUser(own))) {
+  if (!existing) {
     await registerChatUser(own, guest.email, guest.firstName, pictureOrNone(guest.img));
   }
   if (pushToken) await storeFcmToken(own, pushToken);

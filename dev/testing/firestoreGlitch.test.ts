@@ -1,0 +1,66 @@
+// The retry after the emulator's listen-stream glitch: once, on a fresh client, and never for
+// any other failure.
+import { EmulatorGlitch, glitchTolerant, noticeLogLine } from './firestoreGlitch';
+
+const GLITCH_LINE =
+  "GrpcConnection RPC 'Listen' stream 0x1 error. Code: 8 Message: 8 RESOURCE_EXHAUSTED: Received message larger than max (909473901 vs 17825792)";
+
+const never = () => new Promise<void>(() => undefined);
+
+// The retry's notice would read like a real glitch in the run's output.
+beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+// Plain counters: the retry clears every jest mock.
+function counter() {
+  const count = { calls: 0, run: async () => void count.calls++ };
+  return count;
+}
+
+describe('a test that meets the glitch', () => {
+  test('runs once more on a fresh client, forgetting the calls of the first attempt', async () => {
+    const fresh = counter();
+    const counted = jest.fn();
+    let attempts = 0;
+    await glitchTolerant(async () => {
+      attempts++;
+      counted();
+      if (attempts === 1) {
+        noticeLogLine(GLITCH_LINE);
+        await never();
+      }
+      expect(counted).toHaveBeenCalledTimes(1);
+    }, fresh.run)();
+    expect(attempts).toBe(2);
+    expect(fresh.calls).toBe(1);
+  });
+
+  test('fails when it meets the glitch again', async () => {
+    let attempts = 0;
+    const body = async () => {
+      attempts++;
+      noticeLogLine(GLITCH_LINE);
+      await never();
+    };
+    await expect(glitchTolerant(body, async () => undefined)()).rejects.toBeInstanceOf(EmulatorGlitch);
+    expect(attempts).toBe(2);
+  });
+
+  test.each([
+    ['a failed expectation', () => expect(1).toBe(2)],
+    ['another client error', () => noticeLogLine('RESOURCE_EXHAUSTED: Quota exceeded.')],
+  ])('does not run again after %s', async (_label, fault) => {
+    const body = jest.fn(async () => {
+      fault();
+      throw new Error('the test failed');
+    });
+    await expect(glitchTolerant(body, async () => undefined)()).rejects.toThrow();
+    expect(body).toHaveBeenCalledTimes(1);
+  });
+
+  test('a glitch after a test has ended gives the next test a fresh client', async () => {
+    const fresh = counter();
+    await glitchTolerant(async () => noticeLogLine(GLITCH_LINE), fresh.run)();
+    expect(fresh.calls).toBe(0);
+    await glitchTolerant(async () => expect(fresh.calls).toBe(1), fresh.run)();
+  });
+});
