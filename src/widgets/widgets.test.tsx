@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Linking } from 'react-native';
 import * as React from 'react';
 
 import { openExternal, openLink } from './openLink';
 import { PersonPicture } from './PersonPicture';
 import { SkeletonCard } from './SkeletonCard';
+import { useOpenerSpies } from '../../dev/testing/openerSpies';
 
 describe('SkeletonCard', () => {
   it('shows while its caller is not ready and vanishes once it is', async () => {
@@ -39,16 +39,7 @@ describe('PersonPicture', () => {
 });
 
 describe('openLink and openExternal', () => {
-  // The system's address opener is the edge that cannot run here.
-  let canOpen: jest.SpyInstance;
-  let open: jest.SpyInstance;
-  beforeEach(() => {
-    // React Native's test setup already mocks Linking; start each case with no recorded calls.
-    jest.clearAllMocks();
-    canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  });
-  afterEach(() => jest.restoreAllMocks());
+  const opener = useOpenerSpies();
 
   it.each([
     'javascript:alert(1)',
@@ -60,28 +51,28 @@ describe('openLink and openExternal', () => {
   ])('never opens %p', async (address) => {
     await openLink(address);
     await openExternal(address);
-    expect(canOpen).not.toHaveBeenCalled();
-    expect(open).not.toHaveBeenCalled();
+    expect(opener.canOpen).not.toHaveBeenCalled();
+    expect(opener.open).not.toHaveBeenCalled();
   });
 
   it('opens a web page once, after asking whether it can', async () => {
     await openExternal('https://www.example.com/');
-    expect(canOpen).toHaveBeenCalledWith('https://www.example.com/');
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(opener.canOpen).toHaveBeenCalledWith('https://www.example.com/');
+    expect(opener.open).toHaveBeenCalledTimes(1);
   });
 
   it('does not open what the system cannot', async () => {
-    canOpen.mockImplementation(async () => false);
+    opener.canOpen.mockImplementation(async () => false);
     await openLink('https://www.example.com/');
-    expect(canOpen).toHaveBeenCalledTimes(1);
-    expect(open).not.toHaveBeenCalled();
+    expect(opener.canOpen).toHaveBeenCalledTimes(1);
+    expect(opener.open).not.toHaveBeenCalled();
   });
 
   it('logs a failing opener and throws nothing', async () => {
-    canOpen.mockImplementation(async () => {
+    opener.canOpen.mockImplementation(async () => {
       throw new Error('no handler');
     });
     await expect(act(() => openLink('https://www.example.com/'))).resolves.toBeUndefined();
-    expect(open).not.toHaveBeenCalled();
+    expect(opener.open).not.toHaveBeenCalled();
   });
 });

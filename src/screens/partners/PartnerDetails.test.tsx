@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as React from 'react';
-import { Linking } from 'react-native';
 
 import type { Exhibitor } from '../../services/exhibitorService';
 import { PartnerDetails } from './PartnerDetails';
+import { useOpenerSpies } from '../../../dev/testing/openerSpies';
 
 const record: Exhibitor = {
   id: 4101,
@@ -40,15 +40,7 @@ describe('PartnerDetails', () => {
 });
 
 describe('the web site row', () => {
-  // The system's address opener is the edge that cannot run here.
-  let canOpen: jest.SpyInstance;
-  let open: jest.SpyInstance;
-  beforeEach(() => {
-    jest.clearAllMocks();
-    canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  });
-  afterEach(() => jest.restoreAllMocks());
+  const opener = useOpenerSpies();
 
   const press = async (params: Exhibitor, row = 'partner-website') => {
     await show(params);
@@ -59,9 +51,9 @@ describe('the web site row', () => {
 
   it('opens an http(s) address once with the system, after asking whether it can', async () => {
     await press(record);
-    expect(canOpen).toHaveBeenCalledWith('https://www.varnel-institute.example');
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith('https://www.varnel-institute.example');
+    expect(opener.canOpen).toHaveBeenCalledWith('https://www.varnel-institute.example');
+    expect(opener.open).toHaveBeenCalledTimes(1);
+    expect(opener.open).toHaveBeenCalledWith('https://www.varnel-institute.example');
   });
 
   it.each([
@@ -71,13 +63,13 @@ describe('the web site row', () => {
     ['an app scheme', 'intent://scan#Intent;end'],
   ])('does nothing for %s', async (_label, website) => {
     await press({ ...record, website });
-    expect(canOpen).not.toHaveBeenCalled();
-    expect(open).not.toHaveBeenCalled();
+    expect(opener.canOpen).not.toHaveBeenCalled();
+    expect(opener.open).not.toHaveBeenCalled();
   });
 
   it('opens nothing when the system cannot', async () => {
-    canOpen.mockResolvedValue(false);
+    opener.canOpen.mockResolvedValue(false);
     await press(record);
-    expect(open).not.toHaveBeenCalled();
+    expect(opener.open).not.toHaveBeenCalled();
   });
 });
