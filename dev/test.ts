@@ -129,7 +129,9 @@ async function main() {
       const harbourSite = await serveStatic(path.join(work, 'web-harbour'));
       servers.push(demoSite, harbourSite);
       const report = path.join(work, 'e2e.json');
-      await run('e2e', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
+      // E2E_REPEAT=N runs every browser test N times, to hunt for flaky ones.
+      const repeat = process.env.E2E_REPEAT ? ['--repeat-each', process.env.E2E_REPEAT] : [];
+      await run('e2e', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...repeat], {
         ...env,
         E2E_DEMO_URL: demoSite.url,
         E2E_HARBOUR_URL: harbourSite.url,

@@ -163,12 +163,14 @@ test.describe('RovevuMatching', () => {
     test(`with an account record, ${name}`, async ({ page }) => {
       if (reply) await page.route(stack.BASE_URL, (route) => route.fulfill({ json: reply }));
       await startApp(page, { storage: { ...signedIn.storage, ...account } });
+      // Listen before opening: the reply can arrive before the route settles.
+      const replied = page.waitForResponse(stack.BASE_URL);
       await openRoute(page, 'RovevuMatching');
+      await replied;
       if (shown) {
         await expect(frame(page)).toHaveAttribute('src', `${new URL(stack.BASE_URL).origin}/${shown}`);
         await expect(inFrame(page).getByRole('heading', { name: 'Business matching' })).toBeVisible();
       } else {
-        await page.waitForResponse(stack.BASE_URL);
         await page.waitForTimeout(300);
         await expect(frame(page)).not.toHaveAttribute('src');
       }
