@@ -72,6 +72,17 @@ describe('ScheduleStore', () => {
     expect(await raw(path)).toEqual({ '733': 733 });
   });
 
+  // Screens start these without waiting: a refusal must be logged, never thrown at the caller.
+  test.each<[string, (path: string) => Promise<void>]>([
+    ['removing a value that is not a number', (path) => store.ScheduleStore.delete(path, NaN)],
+    ['removing an infinite value', (path) => store.ScheduleStore.delete(path, Infinity)],
+    ['adding a value that is not a number', (path) => store.ScheduleStore.push(NaN, path, 'NaN')],
+  ])('%s changes nothing and does not fail', async (_label, operation) => {
+    const path = await node({ '501': 501 });
+    await expect(Promise.resolve().then(() => operation(path))).resolves.toBeUndefined();
+    expect(await raw(path)).toEqual({ '501': 501 });
+  });
+
   test('a failed read (a path the rules close) gives nothing instead of failing', async () => {
     // The SDK itself warns of the refusal on the console.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -79,39 +79,40 @@ async function get(path: string | undefined): Promise<ScheduleNode | undefined> 
 
 /**
  * Adds value as the child `key` unless that child exists. Callers need not wait: the promise
- * only tells when the read and the write are over, and never rejects (failures are logged).
+ * only tells when the read and the write are over, and never rejects (failures are logged,
+ * including a handle or a value that the database client refuses on the spot).
  */
-function push(value: number, path: string | undefined, key: string): Promise<void> {
-  if (!usable(path, 'add') || !usable(key, 'add')) return Promise.resolve();
-  const target = child(ref(realtimeDb(), path), key);
-  return readOnce(target)
-    .then((snapshot) => {
-      if (snapshot.exists()) {
-        log.info('Schedule: the session is in the schedule already; nothing written');
-        return undefined;
-      }
-      return set(target, value);
-    })
-    .catch((failure) => log.warn('Schedule: add failed', messageOf(failure)));
+async function push(value: number, path: string | undefined, key: string): Promise<void> {
+  if (!usable(path, 'add') || !usable(key, 'add')) return;
+  try {
+    const target = child(ref(realtimeDb(), path), key);
+    if ((await readOnce(target)).exists()) {
+      log.info('Schedule: the session is in the schedule already; nothing written');
+      return;
+    }
+    await set(target, value);
+  } catch (failure) {
+    log.warn('Schedule: add failed', messageOf(failure));
+  }
 }
 
 /**
  * Removes every child whose value is `value`, whatever its key. Callers need not wait; the
  * promise never rejects (failures are logged).
  */
-function removeValue(path: string | undefined, value: number): Promise<void> {
-  if (!usable(path, 'removal')) return Promise.resolve();
-  const node = ref(realtimeDb(), path);
-  return readOnce(query(node, orderByValue(), equalTo(value)))
-    .then((answer) => {
-      const keys: string[] = [];
-      answer.forEach((c) => {
-        keys.push(c.key);
-      });
-      return Promise.all(keys.map((key) => removeNode(child(node, key))));
-    })
-    .then(() => undefined)
-    .catch((failure) => log.warn('Schedule: removal failed', messageOf(failure)));
+async function removeValue(path: string | undefined, value: number): Promise<void> {
+  if (!usable(path, 'removal')) return;
+  try {
+    const node = ref(realtimeDb(), path);
+    const answer = await readOnce(query(node, orderByValue(), equalTo(value)));
+    const keys: string[] = [];
+    answer.forEach((c) => {
+      keys.push(c.key);
+    });
+    await Promise.all(keys.map((key) => removeNode(child(node, key))));
+  } catch (failure) {
+    log.warn('Schedule: removal failed', messageOf(failure));
+  }
 }
 
 export const ScheduleStore = { get, push, delete: removeValue };
