@@ -2,6 +2,7 @@
 import event from '@event/event.json';
 import { child, get, ref, set } from 'firebase/database';
 
+import { setLogSink } from '../platform/log';
 import { idsByKey, idsByValue } from './scheduleNode';
 import { useLocalStack, type TestStack } from '../../dev/firebase/testStack';
 
@@ -87,6 +88,27 @@ describe('ScheduleStore', () => {
     // The SDK itself warns of the refusal on the console.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(store.ScheduleStore.get(`Closed/${unique}`)).resolves.toBeUndefined();
+  });
+});
+
+describe('failures in the log', () => {
+  // The database client names the path in its messages, and the ticket ID is the delegate's password.
+  test.each<[string, (ticket: string) => Promise<unknown>]>([
+    ['a read the rules refuse', (ticket) => store.ScheduleStore.get(`Closed/${ticket}`)],
+    ['a removal the client refuses', (ticket) => store.ScheduleStore.delete(`Schedules/${ticket}`, NaN)],
+    ['an add the client refuses', (ticket) => store.ScheduleStore.push(NaN, `Schedules/${ticket}`, 'NaN')],
+  ])('%s is logged without the ticket ID', async (_label, operation) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ticket = `S${unique}n${++count}`;
+    const logged: string[] = [];
+    setLogSink((_level, line, detail) => logged.push(`${line} ${String(detail)}`));
+    try {
+      await operation(ticket);
+    } finally {
+      setLogSink(null);
+    }
+    expect(logged).not.toEqual([]);
+    expect(logged.join('\n')).not.toContain(ticket);
   });
 });
 

@@ -59,6 +59,15 @@ function usable(path: string | undefined, action: string): path is string {
   return false;
 }
 
+/**
+ * A failure's text for the log. The database client names the path in its messages, and the
+ * path holds the ticket ID, the delegate's password: every segment after the first is masked.
+ */
+function failureText(failure: unknown, path: string): string {
+  const hidden = path.split('/').slice(1);
+  return hidden.reduce((text, segment) => text.split(segment).join('…'), messageOf(failure));
+}
+
 /** The node's children, or undefined when it is absent or cannot be read (logged). */
 async function get(path: string | undefined): Promise<ScheduleNode | undefined> {
   if (!usable(path, 'read')) return undefined;
@@ -72,7 +81,7 @@ async function get(path: string | undefined): Promise<ScheduleNode | undefined> 
     });
     return node;
   } catch (failure) {
-    log.warn('Schedule: read failed', messageOf(failure));
+    log.warn('Schedule: read failed', failureText(failure, path));
     return undefined;
   }
 }
@@ -92,7 +101,7 @@ async function push(value: number, path: string | undefined, key: string): Promi
     }
     await set(target, value);
   } catch (failure) {
-    log.warn('Schedule: add failed', messageOf(failure));
+    log.warn('Schedule: add failed', failureText(failure, path));
   }
 }
 
@@ -111,7 +120,7 @@ async function removeValue(path: string | undefined, value: number): Promise<voi
     });
     await Promise.all(keys.map((key) => removeNode(child(node, key))));
   } catch (failure) {
-    log.warn('Schedule: removal failed', messageOf(failure));
+    log.warn('Schedule: removal failed', failureText(failure, path));
   }
 }
 
