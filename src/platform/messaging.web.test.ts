@@ -46,7 +46,22 @@ class FakeNotification {
   }
 }
 
-const registration = { showNotification: jest.fn(async () => undefined) };
+/** A service worker of the registration, moving through its states as the browser's does. */
+class FakeWorker extends EventTarget {
+  constructor(public state: string) {
+    super();
+  }
+  become(state: string) {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+const registration = {
+  showNotification: jest.fn(async () => undefined),
+  installing: null as FakeWorker | null,
+  active: null as FakeWorker | null,
+};
 const browser = globalThis as unknown as {
   window: Record<string, unknown>;
   navigator: Record<string, unknown>;
@@ -64,6 +79,8 @@ beforeEach(() => {
     configurable: true,
     writable: true,
   });
+  registration.installing = null;
+  registration.active = new FakeWorker('activated');
   FakeNotification.shown = [];
   FakeNotification.refuse = false;
   mockFcm.supported = true;
@@ -97,6 +114,25 @@ test('the token is asked for with the event web push key and the app service wor
     {},
     { vapidKey: event.webPushKey, serviceWorkerRegistration: registration },
   );
+});
+
+// A first visit's worker is still installing when register() resolves, and a push
+// subscription needs an active one.
+test.each([
+  ['activated', 'web-token'],
+  ['redundant', undefined],
+])('a just-registered service worker that becomes %s', async (state, token) => {
+  const worker = new FakeWorker('installing');
+  Object.assign(registration, { installing: worker, active: null });
+  const asked = messaging.getToken().then(
+    (value) => value,
+    () => undefined,
+  );
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(fcm.getToken).not.toHaveBeenCalled();
+  worker.become(state);
+  expect(await asked).toBe(token);
+  expect(fcm.getToken).toHaveBeenCalledTimes(token ? 1 : 0);
 });
 
 test.each([

@@ -30,6 +30,25 @@ async function firebaseMessaging(): Promise<FirebaseMessaging> {
   return getMessaging(getApp());
 }
 
+/**
+ * The app's service worker, once active: on a first visit register() resolves while it is
+ * still installing, and a push subscription made then fails.
+ */
+async function activeServiceWorker(): Promise<ServiceWorkerRegistration> {
+  const registration = await navigator.serviceWorker.register(SERVICE_WORKER);
+  const incoming = registration.installing ?? registration.waiting;
+  if (registration.active || !incoming) return registration;
+  await new Promise<void>((resolve, reject) => {
+    const check = () => {
+      if (incoming.state === 'activated') resolve();
+      else if (incoming.state === 'redundant') reject(new Error('the push service worker did not start'));
+    };
+    incoming.addEventListener('statechange', check);
+    check();
+  });
+  return registration;
+}
+
 const hasNotifications = () => typeof window !== 'undefined' && 'Notification' in window;
 
 export const messaging: Messaging = {
@@ -41,7 +60,7 @@ export const messaging: Messaging = {
   async getToken() {
     try {
       if (!webPushKey) throw new Error('the event has no web push key');
-      const serviceWorkerRegistration = await navigator.serviceWorker.register(SERVICE_WORKER);
+      const serviceWorkerRegistration = await activeServiceWorker();
       const token = await getToken(await firebaseMessaging(), {
         vapidKey: webPushKey,
         serviceWorkerRegistration,

@@ -55,13 +55,15 @@ describe('ids that reach document paths', () => {
       await expect(operation()).rejects.toThrow(chat.store.InvalidIdError);
     expect(await chat.store.retrieveUserFcmToken(badId)).toBeUndefined();
 
+    // The failure reaches a running listener's caller, and none that stopped it at once.
     const onError = jest.fn();
-    const listeners = [
-      chat.store.watchChatUser(badId, jest.fn(), onError),
-      chat.unread.subscribeToUnreadMessages(badId, jest.fn(), onError),
-    ];
-    listeners.forEach((handle) => handle.stop());
+    const afterStop = jest.fn();
+    chat.store.watchChatUser(badId, jest.fn(), onError);
+    chat.unread.subscribeToUnreadMessages(badId, jest.fn(), onError);
+    chat.store.watchChatUser(badId, jest.fn(), afterStop).stop();
+    chat.unread.subscribeToUnreadMessages(badId, jest.fn(), afterStop).stop();
     await eventually(() => onError.mock.calls.length === 2);
+    expect(afterStop).not.toHaveBeenCalled();
 
     for (const spy of allDatabaseCalls()) expect(spy).not.toHaveBeenCalled();
   });
@@ -70,14 +72,18 @@ describe('ids that reach document paths', () => {
     'the chat id %p is refused without touching the database',
     async (chatId) => {
       const onError = jest.fn();
+      const afterStop = jest.fn();
       await expect(chat.store.addMessage(chatId, message('12', '34', 1))).rejects.toThrow(
         chat.store.InvalidIdError,
       );
       await expect(chat.store.getLastMessage(chatId)).rejects.toThrow(chat.store.InvalidIdError);
       await expect(chat.store.deleteChat(chatId, '12')).rejects.toThrow(chat.store.InvalidIdError);
-      chat.store.getAllMessages(chatId, jest.fn(), onError).stop();
-      chat.store.watchLastMessage(chatId, jest.fn(), onError).stop();
+      chat.store.getAllMessages(chatId, jest.fn(), onError);
+      chat.store.watchLastMessage(chatId, jest.fn(), onError);
+      chat.store.getAllMessages(chatId, jest.fn(), afterStop).stop();
+      chat.store.watchLastMessage(chatId, jest.fn(), afterStop).stop();
       await eventually(() => onError.mock.calls.length === 2);
+      expect(afterStop).not.toHaveBeenCalled();
       for (const spy of allDatabaseCalls()) expect(spy).not.toHaveBeenCalled();
     },
   );
@@ -242,11 +248,41 @@ describe('messages', () => {
   });
 
   firestoreTest('watchLastMessage delivers nothing for an empty chat', async () => {
+    const chatId = makeChatId(newId(), newId());
     const seen = jest.fn();
-    const handle = chat.store.watchLastMessage(makeChatId(newId(), newId()), seen);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    handle.stop();
-    expect(seen).not.toHaveBeenCalled();
+    const handle = chat.store.watchLastMessage(chatId, seen);
+    // A second listener on the same query gets the same (empty) first result, after the
+    // store's own listener; only then is "nothing delivered" known.
+    let answered = false;
+    const newest = sdk.query(
+      sdk.collection(chat.db, 'Chats', chatId, 'messages'),
+      sdk.orderBy('createdAt', 'desc'),
+      sdk.limit(1),
+    );
+    const probe = sdk.onSnapshot(newest, () => void (answered = true));
+    try {
+      await eventually(() => answered);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(seen).not.toHaveBeenCalled();
+    } finally {
+      probe();
+      handle.stop();
+    }
+  });
+
+  firestoreTest.each<[string, unknown]>([
+    ['a text that names no time', 'soon'],
+    ['a number past the last date', 1e20],
+    ['null', null],
+    ['a map', { seconds: 5 }],
+  ])('a message whose createdAt is %s reads as the epoch', async (_label, createdAt) => {
+    const [a, b] = [newId(), newId()];
+    const chatId = makeChatId(a, b);
+    await sdk.addDoc(sdk.collection(chat.db, 'Chats', chatId, 'messages'), {
+      ...message(a, b, 1),
+      createdAt,
+    });
+    expect((await chat.store.getLastMessage(chatId))?.createdAt.getTime()).toBe(0);
   });
 });
 

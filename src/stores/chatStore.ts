@@ -65,12 +65,14 @@ export type ErrorCallback = (failure: unknown) => void;
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
+/** A stored time as a date; anything that names no time reads as the epoch, never as NaN. */
 function toDate(value: unknown): Date {
-  if (value instanceof Date) return value;
-  if (value && typeof (value as { toDate?: unknown }).toDate === 'function')
-    return (value as { toDate(): Date }).toDate();
-  if (typeof value === 'number' || typeof value === 'string') return new Date(value);
-  return new Date(0);
+  let date = new Date(0);
+  if (value instanceof Date) date = value;
+  else if (value && typeof (value as { toDate?: unknown }).toDate === 'function')
+    date = (value as { toDate(): Date }).toDate();
+  else if (typeof value === 'number' || typeof value === 'string') date = new Date(value);
+  return Number.isNaN(date.getTime()) ? new Date(0) : date;
 }
 
 /** A user document as the app uses it; fields of a bad type read as their empty value. */
@@ -130,11 +132,9 @@ async function logged<T>(name: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-const INERT: ListenerHandle = { stop: () => undefined };
-
 /**
  * Starts a listener; a failure to start it (a bad id) or a later listener error is logged and
- * handed to onError, and the handle then stops nothing.
+ * handed to onError, and the handle then stops nothing. After stop nothing is handed over.
  */
 export function listen(name: string, start: () => () => void, onError?: ErrorCallback): ListenerHandle {
   let stopped = false;
@@ -143,8 +143,9 @@ export function listen(name: string, start: () => () => void, onError?: ErrorCal
     unsubscribe = start();
   } catch (failure) {
     log.warn(`ChatStore.${name} failed`, failure);
-    if (onError) queueMicrotask(() => onError(failure));
-    return INERT;
+    // Handed over once the caller holds the handle, unless it has stopped the listener by then.
+    if (onError) queueMicrotask(() => stopped || onError(failure));
+    unsubscribe = () => undefined;
   }
   return {
     stop: () => {

@@ -77,8 +77,26 @@ describe('the unread total', () => {
     await seed(chat.db, makeChatId(me, f2), unreadTo(f2, me, 70));
     const watch = watchTotals(me);
     try {
-      await eventually(() => watch.totals.length >= 2 && watch.last() === 99);
-      expect(watch.totals.every((total) => total <= 99)).toBe(true);
+      await eventually(() => watch.totals.length > 0);
+      expect(new Set(watch.totals)).toEqual(new Set([99]));
+    } finally {
+      watch.handle.stop();
+    }
+  });
+
+  firestoreTest('hands over whole totals only, never a sum that leaves a chat out', async () => {
+    const [f1, f2, f3] = [newId(), newId(), newId()];
+    const me = await userWithFriends([f1, f2]);
+    await seed(chat.db, makeChatId(me, f1), unreadTo(f1, me, 2));
+    await seed(chat.db, makeChatId(me, f2), unreadTo(f2, me, 5));
+    await seed(chat.db, makeChatId(me, f3), unreadTo(f3, me, 1));
+    const watch = watchTotals(me);
+    try {
+      await eventually(() => watch.last() === 7);
+      // A new partner replaces every chat listener; the badge must not dip meanwhile.
+      await chat.store.addRealFriend(me, f3);
+      await eventually(() => watch.last() === 8);
+      expect(new Set(watch.totals)).toEqual(new Set([7, 8]));
     } finally {
       watch.handle.stop();
     }
@@ -135,14 +153,18 @@ describe('onPressChat', () => {
     'registers an unknown partner, waits a second, finds them and links both ways once',
     async () => {
       const own = await signIn();
+      jest.clearAllMocks();
       const partnerId = newId('p');
       const person = { partnerId, email: 'leo@example.com', firstName: 'Leo', img: '' };
       const waits: number[] = [];
-      const wait = async (ms: number) => void waits.push(ms);
+      // The wait comes after the registration and before the second look-up.
+      const wait = async (ms: number) =>
+        void waits.push(ms, calls.setDoc.mock.calls.length, calls.getDocs.mock.calls.length);
 
       const nav = navigation();
       expect(await chat.openChat.onPressChat(nav, person, { wait })).toBe(true);
-      expect(waits).toEqual([1000]);
+      expect(waits).toEqual([1000, 1, 1]);
+      expect(calls.getDocs).toHaveBeenCalledTimes(2);
       expect(await raw(chat.db, 'users', partnerId)).toEqual({
         id: partnerId,
         email: 'leo@example.com',
@@ -164,7 +186,7 @@ describe('onPressChat', () => {
           { wait },
         ),
       ).toBe(true);
-      expect(waits).toEqual([1000]);
+      expect(waits).toHaveLength(3);
       expect(calls.updateDoc).not.toHaveBeenCalled();
       expect(calls.setDoc).not.toHaveBeenCalled();
       expect(again.navigate).toHaveBeenCalledWith('Chat', {

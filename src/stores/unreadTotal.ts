@@ -11,7 +11,8 @@ export const UNREAD_CAP = 99;
 
 /**
  * Hands the caller the number of unread messages sent to the user over all their chats
- * (capped at 99) after every per-chat result. Stop ends every listener it started.
+ * (capped at 99) after every per-chat result, once every chat has given one. Stop ends
+ * every listener it started.
  */
 export function subscribeToUnreadMessages(
   userId: string | number,
@@ -47,13 +48,17 @@ export function subscribeToUnreadMessages(
       const current = new Map<string, number>();
       counts = current;
       // A partner listed twice is still one chat.
-      for (const chatId of new Set(user.realFriend.map((friend) => makeChatId(own, friend)))) {
+      const chatIds = new Set(user.realFriend.map((friend) => makeChatId(own, friend)));
+      for (const chatId of chatIds) {
         chats.push(
           onSnapshot(
             unreadFor(chatId, own),
             (snap) => {
               if (stopped || counts !== current) return;
               current.set(chatId, snap.size);
+              // Until every chat has answered, a sum would leave some out: the caller keeps
+              // showing the last total meanwhile.
+              if (current.size < chatIds.size) return;
               let total = 0;
               current.forEach((n) => (total += n));
               callback(Math.min(total, UNREAD_CAP));
