@@ -41,6 +41,36 @@ const cardIds = (page: Page) =>
     .locator('[data-testid^="speaker-card-"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
 
+/** A screen's background picture covers the screen, whatever the picture's own pixel size. */
+async function expectPictureFillsScreen(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.width).toBe(viewport.width);
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+}
+
+/**
+ * Starts timing the next confirmation bar in the page itself, so that a busy test runner does not
+ * stretch it; the answer is how long the bar stayed, in milliseconds.
+ */
+async function timeNextNotice(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    (window as unknown as { __noticeMs: Promise<number> }).__noticeMs = new Promise((resolve) => {
+      let shownAt: number | undefined;
+      const watch = new MutationObserver(() => {
+        const shown = document.querySelector('[data-testid="notice"]') !== null;
+        if (shown && shownAt === undefined) shownAt = performance.now();
+        if (!shown && shownAt !== undefined) {
+          watch.disconnect();
+          resolve(performance.now() - shownAt);
+        }
+      });
+      watch.observe(document.body, { subtree: true, childList: true });
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __noticeMs: Promise<number> }).__noticeMs);
+}
+
 async function swipe(page: Page, dx: number) {
   const box = (await page.getByTestId('week-strip').boundingBox())!;
   const y = box.y + box.height - 25;
@@ -165,17 +195,18 @@ test('a star adds the session: the bar for a second, My Schedule lists it, and t
   const [id] = await rowIds(page);
   const star = page.getByTestId(`agenda-star-${id}`);
   await expect(star).toHaveAttribute('aria-label', 'Add to My Schedule');
+  const noticeMs = await timeNextNotice(page);
   await star.click();
-  const notice = page.getByTestId('notice');
-  await expect(notice).toHaveText('Successfully added to My Schedule');
-  const shownAt = Date.now();
-  await expect(notice).toHaveCount(0, { timeout: 3000 });
-  expect(Date.now() - shownAt).toBeLessThan(1600);
+  await expect(page.getByTestId('notice')).toHaveText('Successfully added to My Schedule');
+  const shown = await noticeMs();
+  expect(shown).toBeGreaterThanOrEqual(950);
+  expect(shown).toBeLessThan(1500);
   await expect(star).toHaveAttribute('aria-label', 'Remove from My Schedule');
 
   await openRoute(page, 'Schedule');
   await expect(page.getByTestId('schedule-day-2027-03-10')).toContainText('Wednesday, Mar 10');
   await expect(page.getByTestId(`schedule-row-${id}`)).toBeVisible();
+  await expectPictureFillsScreen(page, 'screen-Schedule');
 
   await page.reload();
   await openAgenda(page);
@@ -187,6 +218,24 @@ test('a star adds the session: the bar for a second, My Schedule lists it, and t
   await page.getByTestId(`agenda-star-${id}`).click();
   await expect(page.getByTestId('notice')).toHaveText('Successfully delete to My Schedule');
   await expect(page.getByTestId(`agenda-star-${id}`)).toHaveAttribute('aria-label', 'Add to My Schedule');
+});
+
+test('two quick taps on a star add the session and take it out again, in that order', async ({ page }) => {
+  await signedIn(page);
+  await openAgenda(page);
+  const [id] = await rowIds(page);
+  const star = page.getByTestId(`agenda-star-${id}`);
+  // Both taps in one go, before the first has read the session record (as on a phone, whose
+  // storage answers later than the browser's).
+  await star.evaluate((el) => {
+    (el as HTMLElement).click();
+    (el as HTMLElement).click();
+  });
+  await expect(page.getByTestId('notice')).toHaveText('Successfully delete to My Schedule');
+  await expect(star).toHaveAttribute('aria-label', 'Add to My Schedule');
+  // The removal reached the database after the add: My Schedule stays empty.
+  await openRoute(page, 'Schedule');
+  await expect(page.getByText('No schedules Added...')).toBeVisible();
 });
 
 test('My Schedule: removing the last session of a day removes its heading', async ({ page }) => {
@@ -238,12 +287,13 @@ test.describe('speakers', () => {
     const asked = page.waitForRequest(/\/Attendee\/Speaker\/List$/);
     const opened = Date.now();
     await openRoute(page, 'Speaker');
-    await expect(page.getByText('Loading speakers...')).toBeVisible();
     await asked;
     expect(Date.now() - opened).toBeGreaterThanOrEqual(450);
     await expect(page.getByTestId('speaker-grid')).toBeVisible();
     await expect(page.locator('[data-testid^="speaker-card-"]').first()).toBeVisible();
-    expect(await seenTestIds(page)).toContain('skeleton-card');
+    // Both were on show, one after the other, however late this runner looked.
+    expect(await seenTestIds(page)).toEqual(expect.arrayContaining(['speaker-loading', 'skeleton-card']));
+    await expectPictureFillsScreen(page, 'screen-Speaker');
     await expect(page.getByTestId('skeleton-card')).toHaveCount(0);
     const names = await page
       .locator('[data-testid^="speaker-card-"]')
@@ -292,6 +342,7 @@ test.describe('speakers', () => {
     const more = page.locator('[data-testid^="speaker-more-"]').first();
     await more.click();
     await expect(headerTitle(page, 'Speaker Detail')).toBeVisible();
+    await expectPictureFillsScreen(page, 'screen-SpeakerDetails');
     const attend = page.locator('[data-testid^="slot-attend-"]').first();
     const id = (await attend.getAttribute('data-testid'))!.slice('slot-attend-'.length);
     await attend.click();

@@ -2,6 +2,7 @@
 import event from '@event/event.json';
 import { child, get, ref, set } from 'firebase/database';
 
+import { setLogSink } from '../platform/log';
 import { idsByKey, idsByValue } from './scheduleNode';
 import { useLocalStack, type TestStack } from '../../dev/firebase/testStack';
 
@@ -72,10 +73,42 @@ describe('ScheduleStore', () => {
     expect(await raw(path)).toEqual({ '733': 733 });
   });
 
+  // Screens start these without waiting: a refusal must be logged, never thrown at the caller.
+  test.each<[string, (path: string) => Promise<void>]>([
+    ['removing a value that is not a number', (path) => store.ScheduleStore.delete(path, NaN)],
+    ['removing an infinite value', (path) => store.ScheduleStore.delete(path, Infinity)],
+    ['adding a value that is not a number', (path) => store.ScheduleStore.push(NaN, path, 'NaN')],
+  ])('%s changes nothing and does not fail', async (_label, operation) => {
+    const path = await node({ '501': 501 });
+    await expect(Promise.resolve().then(() => operation(path))).resolves.toBeUndefined();
+    expect(await raw(path)).toEqual({ '501': 501 });
+  });
+
   test('a failed read (a path the rules close) gives nothing instead of failing', async () => {
     // The SDK itself warns of the refusal on the console.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(store.ScheduleStore.get(`Closed/${unique}`)).resolves.toBeUndefined();
+  });
+});
+
+describe('failures in the log', () => {
+  // The database client names the path in its messages, and the ticket ID is the delegate's password.
+  test.each<[string, (ticket: string) => Promise<unknown>]>([
+    ['a read the rules refuse', (ticket) => store.ScheduleStore.get(`Closed/${ticket}`)],
+    ['a removal the client refuses', (ticket) => store.ScheduleStore.delete(`Schedules/${ticket}`, NaN)],
+    ['an add the client refuses', (ticket) => store.ScheduleStore.push(NaN, `Schedules/${ticket}`, 'NaN')],
+  ])('%s is logged without the ticket ID', async (_label, operation) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ticket = `S${unique}n${++count}`;
+    const logged: string[] = [];
+    setLogSink((_level, line, detail) => logged.push(`${line} ${String(detail)}`));
+    try {
+      await operation(ticket);
+    } finally {
+      setLogSink(null);
+    }
+    expect(logged).not.toEqual([]);
+    expect(logged.join('\n')).not.toContain(ticket);
   });
 });
 

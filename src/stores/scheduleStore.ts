@@ -59,6 +59,15 @@ function usable(path: string | undefined, action: string): path is string {
   return false;
 }
 
+/**
+ * A failure's text for the log. The database client names the path in its messages, and the
+ * path holds the ticket ID, the delegate's password: every segment after the first is masked.
+ */
+function failureText(failure: unknown, path: string): string {
+  const hidden = path.split('/').slice(1);
+  return hidden.reduce((text, segment) => text.split(segment).join('…'), messageOf(failure));
+}
+
 /** The node's children, or undefined when it is absent or cannot be read (logged). */
 async function get(path: string | undefined): Promise<ScheduleNode | undefined> {
   if (!usable(path, 'read')) return undefined;
@@ -72,46 +81,47 @@ async function get(path: string | undefined): Promise<ScheduleNode | undefined> 
     });
     return node;
   } catch (failure) {
-    log.warn('Schedule: read failed', messageOf(failure));
+    log.warn('Schedule: read failed', failureText(failure, path));
     return undefined;
   }
 }
 
 /**
  * Adds value as the child `key` unless that child exists. Callers need not wait: the promise
- * only tells when the read and the write are over, and never rejects (failures are logged).
+ * only tells when the read and the write are over, and never rejects (failures are logged,
+ * including a handle or a value that the database client refuses on the spot).
  */
-function push(value: number, path: string | undefined, key: string): Promise<void> {
-  if (!usable(path, 'add') || !usable(key, 'add')) return Promise.resolve();
-  const target = child(ref(realtimeDb(), path), key);
-  return readOnce(target)
-    .then((snapshot) => {
-      if (snapshot.exists()) {
-        log.info('Schedule: the session is in the schedule already; nothing written');
-        return undefined;
-      }
-      return set(target, value);
-    })
-    .catch((failure) => log.warn('Schedule: add failed', messageOf(failure)));
+async function push(value: number, path: string | undefined, key: string): Promise<void> {
+  if (!usable(path, 'add') || !usable(key, 'add')) return;
+  try {
+    const target = child(ref(realtimeDb(), path), key);
+    if ((await readOnce(target)).exists()) {
+      log.info('Schedule: the session is in the schedule already; nothing written');
+      return;
+    }
+    await set(target, value);
+  } catch (failure) {
+    log.warn('Schedule: add failed', failureText(failure, path));
+  }
 }
 
 /**
  * Removes every child whose value is `value`, whatever its key. Callers need not wait; the
  * promise never rejects (failures are logged).
  */
-function removeValue(path: string | undefined, value: number): Promise<void> {
-  if (!usable(path, 'removal')) return Promise.resolve();
-  const node = ref(realtimeDb(), path);
-  return readOnce(query(node, orderByValue(), equalTo(value)))
-    .then((answer) => {
-      const keys: string[] = [];
-      answer.forEach((c) => {
-        keys.push(c.key);
-      });
-      return Promise.all(keys.map((key) => removeNode(child(node, key))));
-    })
-    .then(() => undefined)
-    .catch((failure) => log.warn('Schedule: removal failed', messageOf(failure)));
+async function removeValue(path: string | undefined, value: number): Promise<void> {
+  if (!usable(path, 'removal')) return;
+  try {
+    const node = ref(realtimeDb(), path);
+    const answer = await readOnce(query(node, orderByValue(), equalTo(value)));
+    const keys: string[] = [];
+    answer.forEach((c) => {
+      keys.push(c.key);
+    });
+    await Promise.all(keys.map((key) => removeNode(child(node, key))));
+  } catch (failure) {
+    log.warn('Schedule: removal failed', failureText(failure, path));
+  }
 }
 
 export const ScheduleStore = { get, push, delete: removeValue };

@@ -6,6 +6,7 @@ import * as React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../app/theme';
+import { log, messageOf } from '../../platform/log';
 import { showNotice } from '../../platform/notice';
 import { type AgendaSession, eventAgendaList, listOf } from '../../services/agendaService';
 import { getSpeakersData, type SpeakerEntry } from '../../services/speakerService';
@@ -52,7 +53,7 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
     agendaDesc: '',
     selectedSpeakerList: [],
   });
-  // Star taps decide from the latest flags, even when two come before a redraw.
+  // The flags as the last star tap left them, ahead of the next redraw.
   const sessionsRef = React.useRef<AgendaSession[]>([]);
   const today = dayjs(now()).format('YYYY-MM-DD');
 
@@ -83,7 +84,15 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The database is not waited for: the star and the bar change at once.
+  // Star taps take turns, each deciding from the flags the one before left. The display does not
+  // wait for the database, but each database call starts once the one before has ended, so a
+  // quick add and removal reach the node in the order they were tapped.
+  const taps = React.useRef(Promise.resolve());
+  const writes = React.useRef(Promise.resolve());
+  const afterWrites = (write: () => Promise<void>) => {
+    writes.current = writes.current.then(write);
+  };
+
   const setFlag = (sessionID: number, on: boolean) => {
     sessionsRef.current = setScheduleFlag(sessionsRef.current, sessionID, on);
     setLoaded((l) => l && { ...l, eventSessionList: sessionsRef.current });
@@ -91,20 +100,25 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
   const addToMySchedule = async (sessionID: number) => {
     const where = await delegateSchedulePath();
     if (!where) return;
-    void ScheduleStore.push(sessionID, where.path, String(sessionID));
+    afterWrites(() => ScheduleStore.push(sessionID, where.path, String(sessionID)));
     setFlag(sessionID, true);
     showNotice(ADDED, NOTICE_MS);
   };
   const deleteMySchedule = async (sessionID: number) => {
     const where = await delegateSchedulePath();
     if (!where) return;
-    void ScheduleStore.delete(where.path, sessionID);
+    afterWrites(() => ScheduleStore.delete(where.path, sessionID));
     setFlag(sessionID, false);
     showNotice(DELETED, NOTICE_MS);
   };
   const onStar = (sessionID: number) => {
-    const current = sessionsRef.current.find((s) => Number(s.sessionID) === sessionID);
-    void (current?.isSchedule ? deleteMySchedule(sessionID) : addToMySchedule(sessionID));
+    taps.current = taps.current
+      .then(() => {
+        const current = sessionsRef.current.find((s) => Number(s.sessionID) === sessionID);
+        return current?.isSchedule ? deleteMySchedule(sessionID) : addToMySchedule(sessionID);
+      })
+      // A failed tap must not hold up the taps after it.
+      .catch((failure) => log.warn('Agenda: star tap failed', messageOf(failure)));
   };
 
   const sessions = loaded?.eventSessionList;

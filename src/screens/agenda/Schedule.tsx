@@ -2,15 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import dayjs from 'dayjs';
 import * as React from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import background from '@event/images/background_v2.png';
 
@@ -19,6 +11,7 @@ import { showAlert } from '../../platform/alerts';
 import { type AgendaSession, eventAgendaList, listOf } from '../../services/agendaService';
 import { idsByValue } from '../../stores/scheduleNode';
 import { ScheduleStore } from '../../stores/scheduleStore';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { massageData } from './agendaDays';
 import { delegateSchedulePath } from './delegateSchedule';
 import { SessionSummary } from './SessionSummary';
@@ -74,7 +67,7 @@ export function Schedule() {
     );
   }
   return (
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover" testID="screen-Schedule">
+    <ScreenBackground source={background} testID="screen-Schedule">
       <ScrollView contentContainerStyle={styles.content}>
         {massageData(Schedules).map((day) => (
           <View key={day.title} testID={`schedule-day-${day.title}`}>
@@ -106,12 +99,11 @@ export function Schedule() {
           </View>
         ))}
       </ScrollView>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: spacing.m },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   loading: { marginTop: spacing.m, fontSize: fontSize.medium, color: colors.text },

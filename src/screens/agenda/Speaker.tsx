@@ -1,7 +1,7 @@
 // The speakers as a searchable two-column grid, built from the speaker and session lists.
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
-import { ActivityIndicator, FlatList, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import background from '@event/images/background_v2.png';
@@ -12,6 +12,7 @@ import { colors, fontSize, spacing } from '../../app/theme';
 import { PullToRefresh } from '../../platform/PullToRefresh';
 import { type AgendaSession, AgendaService, listOf } from '../../services/agendaService';
 import { type SpeakerEntry, SpeakerService } from '../../services/speakerService';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { SkeletonCard } from '../../widgets/SkeletonCard';
 import { SpeakerCard } from './SpeakerCard';
 import { type MergedSpeaker, mergeSpeakers, searchSpeakers, sortSpeakers } from './speakerList';
@@ -30,7 +31,9 @@ export function Speaker({ navigation }: Props) {
     return (
       <View style={styles.centred} testID="screen-Speaker">
         <ActivityIndicator size="large" color={colors.base} />
-        <Text style={styles.loading}>Loading speakers...</Text>
+        <Text style={styles.loading} testID="speaker-loading">
+          Loading speakers...
+        </Text>
       </View>
     );
   }
@@ -79,7 +82,7 @@ function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
   };
 
   return (
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover" testID="screen-Speaker">
+    <ScreenBackground source={background} testID="screen-Speaker">
       <Searchbar
         placeholder="Search"
         value={searchText}
@@ -105,12 +108,11 @@ function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
           />
         )}
       </PullToRefresh>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   loading: { marginTop: spacing.m, fontSize: fontSize.medium, color: colors.text },
   search: { margin: spacing.s },

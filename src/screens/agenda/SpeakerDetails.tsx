@@ -4,7 +4,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import background from '@event/images/speakerBackground.png';
 
@@ -14,6 +14,7 @@ import { type AgendaSession, listOf } from '../../services/agendaService';
 import { fieldText } from '../../session/guestInfo';
 import { ScheduleStore } from '../../stores/scheduleStore';
 import { PersonPicture } from '../../widgets/PersonPicture';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { setScheduleFlag, withScheduleFlags } from './agendaDays';
 import { delegateSchedulePath } from './delegateSchedule';
 import { SpeakingSlotList } from './SpeakingSlotList';
@@ -51,12 +52,7 @@ export function SpeakerDetails({ route }: Props) {
   const size = height / 5;
   const pic = typeof speaker.pic === 'string' ? speaker.pic : undefined;
   return (
-    <ImageBackground
-      source={background}
-      style={styles.screen}
-      resizeMode="cover"
-      testID="screen-SpeakerDetails"
-    >
+    <ScreenBackground source={background} testID="screen-SpeakerDetails">
       <View style={styles.top}>
         <PersonPicture uri={pic} size={size} style={styles.picture} testID="speaker-details-picture" />
         <Text style={[styles.bold, styles.name]} testID="speaker-details-name">
@@ -73,12 +69,11 @@ export function SpeakerDetails({ route }: Props) {
         </View>
         <SpeakingSlotList slots={slots} addToMySchedule={addToMySchedule} />
       </ScrollView>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l },
   picture: { borderWidth: 4, borderColor: colors.pictureBorder, marginBottom: spacing.s },
   bold: { fontWeight: 'bold', color: colors.text, textAlign: 'center' },

@@ -117,6 +117,16 @@ describe('sortSpeakers', () => {
     ];
     expect(sortSpeakers(list).map((s) => s.id)).toEqual([4, 2, 1, 3, 5, 6, 7]);
   });
+
+  // The names come from the server: each sorts as the text its card shows.
+  test.each<[string, unknown, number[]]>([
+    ['a number', 42, [2, 1, 3]],
+    ['a record', { first: 'x' }, [2, 1, 3]],
+    ['a flag', true, [1, 3, 2]],
+  ])('a first name that is %s sorts without failing', (_label, odd, ids) => {
+    const list = [entry(1, 0, 'Bea'), { ...entry(2, 0), firstName: odd as string }, entry(3, 0, 'Cy')];
+    expect(sortSpeakers(list).map((s) => s.id)).toEqual(ids);
+  });
 });
 
 describe('searchSpeakers', () => {
@@ -128,7 +138,7 @@ describe('searchSpeakers', () => {
     department: 'Finance',
     description: 'Talks about risk',
   });
-  const bo = entry(2, 0, 'Bo', { lastName: null, email: null });
+  const bo = entry(2, 0, 'Bo', { lastName: null, email: null, organisation: { name: 'Quay' } });
 
   test.each([
     ['the first name', 'ANN', [1]],
@@ -138,6 +148,7 @@ describe('searchSpeakers', () => {
     ['the designation', 'risk off', [1]],
     ['not the department', 'finance', []],
     ['not the profile text', 'talks', []],
+    ['not a field that is no text', 'object', []],
     ['nothing: everyone', '', [1, 2]],
   ])('finds by %s', (_label, text, ids) => {
     expect(searchSpeakers([ann, bo], text).map((s) => s.id)).toEqual(ids);

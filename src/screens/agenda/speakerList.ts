@@ -2,6 +2,7 @@
 // sessions (slots), sorted by first name, and the search over it.
 import type { AgendaSession } from '../../services/agendaService';
 import type { SpeakerEntry } from '../../services/speakerService';
+import { fieldText } from '../../session/guestInfo';
 
 export interface MergedSpeaker extends SpeakerEntry {
   pic: string;
@@ -114,26 +115,23 @@ export function mergeSpeakers(
   return merged.filter((s) => s.slot.length > 0);
 }
 
-/** By first name, letter case ignored, with the locale's collation; equal names keep their order. */
+/**
+ * By first name, letter case ignored, with the locale's collation; equal names keep their order.
+ * Names are compared as the cards show them, whatever type the server sent.
+ */
 export function sortSpeakers<T extends SpeakerEntry>(speakers: readonly T[]): T[] {
   const { compare } = new Intl.Collator();
   return speakers
-    .map((speaker, index) => ({ speaker, index, name: (speaker.firstName ?? '').toLowerCase() }))
+    .map((speaker, index) => ({ speaker, index, name: fieldText(speaker, 'firstName').toLowerCase() }))
     .sort((a, b) => compare(a.name, b.name) || a.index - b.index)
     .map((e) => e.speaker);
 }
 
 const SEARCHED = ['firstName', 'lastName', 'email', 'organisation', 'designation'] as const;
 
-/** The speakers with the search text anywhere in one of the five fields, letter case ignored. */
+/** The speakers with the search text anywhere in one of the five fields (as shown), letter case ignored. */
 export function searchSpeakers<T extends SpeakerEntry>(speakers: readonly T[], text: string): T[] {
   const wanted = text.toLowerCase();
   if (!wanted) return [...speakers];
-  return speakers.filter((s) =>
-    SEARCHED.some((f) =>
-      String(s[f] ?? '')
-        .toLowerCase()
-        .includes(wanted),
-    ),
-  );
+  return speakers.filter((s) => SEARCHED.some((f) => fieldText(s, f).toLowerCase().includes(wanted)));
 }
