@@ -10,7 +10,14 @@ async function signedIn(page: Page) {
   };
   const started = await startApp(page, { storage: { guestInfo: JSON.stringify(record) } });
   await expect(page.getByTestId('screen-Home')).toBeVisible();
-  return started;
+  return { ...started, ticket: record.eventContactTicketID };
+}
+
+/** The session ids stored in a delegate's schedule node, read past the app. */
+async function storedSessions(ticket: string): Promise<number[]> {
+  const { database } = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as { database: string };
+  const reply = await fetch(`http://${database}/Schedules/${encodeURIComponent(ticket)}.json`);
+  return Object.values(((await reply.json()) as Record<string, number> | null) ?? {}).sort((a, b) => a - b);
 }
 
 async function openAgenda(page: Page) {
@@ -190,7 +197,7 @@ test('the details dialog: description, speakers, and closing by a tap outside', 
 test('a star adds the session: the bar for a second, My Schedule lists it, and the star stays gold', async ({
   page,
 }) => {
-  await signedIn(page);
+  const { ticket } = await signedIn(page);
   await openAgenda(page);
   const [id] = await rowIds(page);
   const star = page.getByTestId(`agenda-star-${id}`);
@@ -202,6 +209,7 @@ test('a star adds the session: the bar for a second, My Schedule lists it, and t
   expect(shown).toBeGreaterThanOrEqual(950);
   expect(shown).toBeLessThan(1500);
   await expect(star).toHaveAttribute('aria-label', 'Remove from My Schedule');
+  await expect.poll(() => storedSessions(ticket)).toEqual([Number(id)]);
 
   await openRoute(page, 'Schedule');
   await expect(page.getByTestId('schedule-day-2027-03-10')).toContainText('Wednesday, Mar 10');
@@ -239,7 +247,7 @@ test('two quick taps on a star add the session and take it out again, in that or
 });
 
 test('My Schedule: removing the last session of a day removes its heading', async ({ page }) => {
-  await signedIn(page);
+  const { ticket } = await signedIn(page);
   await openRoute(page, 'Schedule');
   await expect(page.getByText('No schedules Added...')).toBeVisible();
   await page.getByRole('link', { name: /back/i }).last().click();
@@ -254,6 +262,10 @@ test('My Schedule: removing the last session of a day removes its heading', asyn
     'aria-label',
     'Remove from My Schedule',
   );
+  // The stars change at once, the database later: My Schedule reads the stored node.
+  await expect
+    .poll(() => storedSessions(ticket))
+    .toEqual([onTenth, onNinth].map(Number).sort((a, b) => a - b));
 
   await openRoute(page, 'Schedule');
   // Days in the order they first occur in the platform's list: the 10th comes first there.
@@ -273,6 +285,7 @@ test('My Schedule: removing the last session of a day removes its heading', asyn
   await expect(page.getByText('No schedules Added...')).toBeVisible();
 
   // The node went with the last session: a fresh visit shows the empty schedule too.
+  await expect.poll(() => storedSessions(ticket)).toEqual([]);
   await page.reload();
   await openRoute(page, 'Schedule');
   await expect(page.getByText('No schedules Added...')).toBeVisible();
