@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, type Page, type Route, test } from '@playwright/test';
 
-import { demoRecord, headerTitle, openRoute, startApp } from './app';
+import { backgroundShortfall, demoRecord, headerTitle, openRoute, startApp } from './app';
 
 // The demo event's content, read from its folder: what the screens must show.
 const demo = JSON.parse(fs.readFileSync(path.join(__dirname, '../events/demo/event.json'), 'utf8'));
@@ -237,20 +237,42 @@ test.describe('Social Media', () => {
   });
 });
 
-test.describe('Hotline', () => {
-  /** The browser's opener is the edge: record what the app asks it to open; it hands the call over or not. */
-  async function dialler(page: Page, canCall: boolean) {
-    await page.addInitScript((can) => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return can ? window : null;
-      };
-    }, canCall);
-    return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+test.describe('background pictures fill their boxes', () => {
+  const cases: [string, string, string][] = [
+    ['SocialMedia', 'screen-SocialMedia', '/background_v2.'],
+    ['ProgrammBook', 'web-page-loading', '/loadingBackground.'],
+  ];
+  for (const width of [412, 1280]) {
+    for (const [route, shown, picture] of cases) {
+      test(`${route}, ${width} wide`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 860 });
+        // The loading half shows while the page is held back.
+        const held = hold(page, local(demo.pages.ProgrammBook));
+        await held.ready;
+        await startApp(page, signedIn);
+        await openRoute(page, route);
+        await expect(page.getByTestId(shown)).toBeVisible();
+        expect(await backgroundShortfall(page, picture)).toEqual([[0, 0]]);
+        held.release();
+      });
+    }
   }
+});
 
+/** The browser's opener is the edge: record what the app asks it to open; it hands the call over or not. */
+async function dialler(page: Page, canCall: boolean) {
+  await page.addInitScript((can) => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return can ? window : null;
+    };
+  }, canCall);
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+test.describe('Hotline', () => {
   test('three sections in order; an entry dials its dial number, not the text shown', async ({ page }) => {
     const opened = await dialler(page, true);
     await startApp(page, signedIn);

@@ -1,6 +1,6 @@
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 
-import { demoRecord, openRoute, pullToRefresh, startApp } from './app';
+import { backgroundShortfall, demoRecord, openRoute, pullToRefresh, startApp } from './app';
 import config from './playwright.config';
 
 const LIST_REQUEST = /\/Event\/Virtual\/Exhibitor\/List$/;
@@ -203,6 +203,26 @@ test.describe('the card layout', () => {
     // The button keeps its place whatever the name.
     expect(long.more.middle).toBeCloseTo(short.more.middle, 0);
   });
+});
+
+test.describe('background pictures', () => {
+  for (const width of [412, 1280]) {
+    test(`${width} wide: the screen's and every card's background fill their boxes`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await openList(page);
+      await page.getByTestId('sponsor-card-4101-more').click();
+      await expect(page.getByTestId('partner-name')).toBeVisible();
+      // The list stays under the details: both screens' pictures are measured.
+      for (const picture of ['/background_v2.', '/sponsor.', '/speakerBackground.']) {
+        const shortfalls = await backgroundShortfall(page, picture);
+        expect(shortfalls.length, picture).toBeGreaterThan(0);
+        expect(
+          shortfalls.filter(([w, h]) => w !== 0 || h !== 0),
+          picture,
+        ).toEqual([]);
+      }
+    });
+  }
 });
 
 test.describe('with a scroll bar beside the grid, as desktop browsers draw it', () => {

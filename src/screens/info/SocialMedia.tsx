@@ -14,6 +14,7 @@ import { colors } from '../../app/theme';
 import { openLink } from '../../widgets/openLink';
 import { infoContent, shownAddress } from './eventInfo';
 import { NETWORKS, type Network } from './infoContent';
+import { backgroundFill } from '../../widgets/backgroundFill';
 
 const NETWORK_NAMES: Record<Network, string> = {
   facebook: 'Facebook',
@@ -27,7 +28,12 @@ const ICONS: Record<Network, number> = { facebook, instagram, twitter, youtube, 
 export function SocialMedia() {
   const { bannerHashtags, title, description, websites } = infoContent.socialMedia;
   return (
-    <ImageBackground source={background} style={styles.screen} testID="screen-SocialMedia">
+    <ImageBackground
+      source={background}
+      style={styles.screen}
+      imageStyle={backgroundFill}
+      testID="screen-SocialMedia"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.banner}>
           <Image source={logo} style={styles.logo} resizeMode="contain" />

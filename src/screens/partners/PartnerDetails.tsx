@@ -13,6 +13,7 @@ import { colors, fontSize, spacing } from '../../app/theme';
 import type { Exhibitor } from '../../services/exhibitorService';
 import { openExternal } from '../../widgets/openLink';
 import { RoundLogo } from './RoundLogo';
+import { backgroundFill } from '../../widgets/backgroundFill';
 
 type Props = StackScreenProps<RootStackParamList, 'PartnerDetails'>;
 
@@ -34,6 +35,7 @@ export function PartnerDetails({ route }: Props) {
     <ImageBackground
       source={background}
       style={styles.screen}
+      imageStyle={backgroundFill}
       resizeMode="cover"
       testID="screen-PartnerDetails"
     >
