@@ -272,6 +272,46 @@ async function dialler(page: Page, canCall: boolean) {
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
+test.describe('a double tap opens once', () => {
+  // route, the start of the tapped control's test id, what it opens
+  const cases: [string, string, () => string][] = [
+    ['SocialMedia', 'social-facebook', () => local(demo.socialMedia.websites.facebook)],
+    ['Hotline', 'hotline-Emergency-0', () => `tel:${demo.hotline.Emergency[0].dialNumber}`],
+    ['Sports', 'gallery-results-', () => local(demo.sportsResults)],
+  ];
+  for (const [route, control, address] of cases) {
+    test(route, async ({ page }) => {
+      const opened = await dialler(page, true);
+      await page.clock.install();
+      await startApp(page, signedIn);
+      await openRoute(page, route);
+      const controls = page.locator(`[data-testid^="${control}"]`);
+      await expect(controls.first()).toBeAttached();
+      // From here the page's time moves only when the test moves it.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
+      // A looping carousel keeps copies of its pages and slides between them: tap one in full view.
+      const inView = () =>
+        controls.evaluateAll((els) =>
+          els
+            .map((e) => e.getBoundingClientRect())
+            .find((r) => r.width > 0 && r.left >= 0 && r.right <= window.innerWidth),
+        );
+      let box = await inView();
+      for (let step = 0; !box && step < 40; step++) {
+        await page.clock.runFor(100);
+        box = await inView();
+      }
+      const [x, y] = [box!.x + box!.width / 2, box!.y + box!.height / 2];
+      await page.mouse.dblclick(x, y);
+      await expect.poll(opened).toEqual([address()]);
+      // Once a second has passed (no timer runs meanwhile, so nothing slides), a tap opens again.
+      await page.clock.setSystemTime(await page.evaluate(() => Date.now() + 1000));
+      await page.mouse.click(x, y);
+      await expect.poll(opened).toEqual([address(), address()]);
+    });
+  }
+});
+
 test.describe('Hotline', () => {
   test('three sections in order; an entry dials its dial number, not the text shown', async ({ page }) => {
     const opened = await dialler(page, true);

@@ -272,11 +272,11 @@ test.describe('the web site row', () => {
     return opened;
   }
 
-  test('opens the address once, outside the app', async ({ page }) => {
+  test('opens the address once, outside the app, even on a double tap', async ({ page }) => {
     const opened = await watchOpened(page);
     await openList(page);
     await page.getByTestId('sponsor-card-4101-more').click();
-    await page.getByTestId('partner-website').click();
+    await page.getByTestId('partner-website').dblclick();
     await expect.poll(() => opened).toEqual(['https://www.varnel-institute.example/']);
     await page.waitForTimeout(300);
     expect(opened).toHaveLength(1);

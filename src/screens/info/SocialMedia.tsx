@@ -15,6 +15,7 @@ import { openLink } from '../../widgets/openLink';
 import { infoContent, shownAddress } from './eventInfo';
 import { NETWORKS, type Network } from './infoContent';
 import { backgroundFill } from '../../widgets/backgroundFill';
+import { useSingleTap } from '../../widgets/useSingleTap';
 
 const NETWORK_NAMES: Record<Network, string> = {
   facebook: 'Facebook',
@@ -27,6 +28,7 @@ const ICONS: Record<Network, number> = { facebook, instagram, twitter, youtube, 
 
 export function SocialMedia() {
   const { bannerHashtags, title, description, websites } = infoContent.socialMedia;
+  const tap = useSingleTap();
   return (
     <ImageBackground
       source={background}
@@ -48,7 +50,7 @@ export function SocialMedia() {
             accessibilityLabel={`${NETWORK_NAMES[network]}: ${title}`}
             testID={`social-${network}`}
             style={styles.card}
-            onPress={() => void openLink(shownAddress(websites[network]))}
+            onPress={() => tap(network, () => openLink(shownAddress(websites[network])))}
           >
             <Image source={ICONS[network]} style={styles.icon} resizeMode="contain" />
             <View style={styles.lines}>

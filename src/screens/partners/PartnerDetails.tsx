@@ -14,6 +14,7 @@ import type { Exhibitor } from '../../services/exhibitorService';
 import { openExternal } from '../../widgets/openLink';
 import { RoundLogo } from './RoundLogo';
 import { backgroundFill } from '../../widgets/backgroundFill';
+import { useSingleTap } from '../../widgets/useSingleTap';
 
 type Props = StackScreenProps<RootStackParamList, 'PartnerDetails'>;
 
@@ -31,6 +32,7 @@ export async function openWebsite(website: unknown): Promise<void> {
 export function PartnerDetails({ route }: Props) {
   const record = (route.params ?? {}) as Exhibitor;
   const logo = typeof record.Logo === 'string' ? record.Logo : undefined;
+  const tap = useSingleTap();
   return (
     <ImageBackground
       source={background}
@@ -56,7 +58,7 @@ export function PartnerDetails({ route }: Props) {
           icon="public"
           value={record.website}
           testID="partner-website"
-          onPress={() => void openWebsite(record.website)}
+          onPress={() => tap(String(record.website), () => openWebsite(record.website))}
         />
       </ScrollView>
     </ImageBackground>
