@@ -379,8 +379,8 @@ test.describe('galleries', () => {
     await expect(headerTitle(page, 'Post Conference Tour')).toBeVisible();
     await expect.poll(() => shownPage(page)).toEqual([0]);
     // From here on only runFor moves the page's time, however busy the machine is (the jump
-    // ahead leaves room for the time that passes until the pause).
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    // ahead leaves room for the time that passes until the pause: a pause in the past fails).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     const waits: number[] = [];
     for (let i = 1; i <= 10; i++) waits.push(await runUntilShown(page, i, 6000));
     const last = await runUntilShown(page, 0, 6000);
