@@ -1,5 +1,6 @@
 // Expo's build configuration, drawn from the event folder chosen by EVENT.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import path from 'path';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { eventDir, readEvent, resolveEventFile } = require('./events/eventFolder');
@@ -9,7 +10,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const event = readEvent(dir);
   const rel = (file: string) => './' + path.relative(__dirname, resolveEventFile(`@event/${file}`, dir));
   const base: string = event.config.BASE_COLOR;
-  return {
+  return withCallQueries({
     ...config,
     name: `${event.shortName} ${event.year}`,
     slug: event.slug ?? `${String(event.shortName).toLowerCase()}-${event.year}`,
@@ -28,6 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: {
         NSCameraUsageDescription: 'The camera scans delegate badges and takes your profile picture.',
         NSPhotoLibraryUsageDescription: 'Your photo library provides a new profile picture.',
+        // The hotline asks whether the phone can call before it dials.
+        LSApplicationQueriesSchemes: ['tel', 'telprompt'],
       },
     },
     web: { favicon: rel('images/icon.png'), bundler: 'metro', output: 'single' },
@@ -40,5 +43,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-web-browser',
     ],
     extra: { event: path.basename(dir) },
-  };
+  });
 };
+
+// Android 11 and later answer "can open" only for the kinds of address the manifest says the app
+// looks for; without "tel:" the hotline would find no dialler on any phone.
+const withCallQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as { queries?: { intent?: object[] }[] };
+    const queries = (manifest.queries ??= [{}]);
+    (queries[0]!.intent ??= []).push({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': 'tel' } }],
+    });
+    return mod;
+  });

@@ -102,3 +102,22 @@ export async function pullToRefresh(page: Page, testID: string) {
   await touch('touchEnd');
   await cdp.detach();
 }
+
+/**
+ * For each background picture whose file name contains `picture`: how far it falls short of the
+ * box it is drawn in, as [width, height] (0, 0 when it fills the box).
+ */
+export function backgroundShortfall(page: Page, picture: string): Promise<[number, number][]> {
+  return page.evaluate(
+    (name) =>
+      [...document.querySelectorAll('div')]
+        .filter((el) => getComputedStyle(el).backgroundImage.includes(name))
+        .map((el): [number, number] => {
+          // The picture's layer sits in the picture view, which fills the background's box.
+          const drawn = el.getBoundingClientRect();
+          const box = el.parentElement!.parentElement!.getBoundingClientRect();
+          return [Math.round(box.width - drawn.width), Math.round(box.height - drawn.height)];
+        }),
+    picture,
+  );
+}

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, type Page, type Route, test } from '@playwright/test';
 
-import { demoRecord, headerTitle, openRoute, startApp } from './app';
+import { backgroundShortfall, demoRecord, headerTitle, openRoute, startApp } from './app';
 
 // The demo event's content, read from its folder: what the screens must show.
 const demo = JSON.parse(fs.readFileSync(path.join(__dirname, '../events/demo/event.json'), 'utf8'));
@@ -237,20 +237,82 @@ test.describe('Social Media', () => {
   });
 });
 
-test.describe('Hotline', () => {
-  /** The browser's opener is the edge: record what the app asks it to open; it hands the call over or not. */
-  async function dialler(page: Page, canCall: boolean) {
-    await page.addInitScript((can) => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return can ? window : null;
-      };
-    }, canCall);
-    return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+test.describe('background pictures fill their boxes', () => {
+  const cases: [string, string, string][] = [
+    ['SocialMedia', 'screen-SocialMedia', '/background_v2.'],
+    ['ProgrammBook', 'web-page-loading', '/loadingBackground.'],
+  ];
+  for (const width of [412, 1280]) {
+    for (const [route, shown, picture] of cases) {
+      test(`${route}, ${width} wide`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 860 });
+        // The loading half shows while the page is held back.
+        const held = hold(page, local(demo.pages.ProgrammBook));
+        await held.ready;
+        await startApp(page, signedIn);
+        await openRoute(page, route);
+        await expect(page.getByTestId(shown)).toBeVisible();
+        expect(await backgroundShortfall(page, picture)).toEqual([[0, 0]]);
+        held.release();
+      });
+    }
   }
+});
 
+/** The browser's opener is the edge: record what the app asks it to open; it hands the call over or not. */
+async function dialler(page: Page, canCall: boolean) {
+  await page.addInitScript((can) => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return can ? window : null;
+    };
+  }, canCall);
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+test.describe('a double tap opens once', () => {
+  // route, the start of the tapped control's test id, what it opens
+  const cases: [string, string, () => string][] = [
+    ['SocialMedia', 'social-facebook', () => local(demo.socialMedia.websites.facebook)],
+    ['Hotline', 'hotline-Emergency-0', () => `tel:${demo.hotline.Emergency[0].dialNumber}`],
+    ['Sports', 'gallery-results-', () => local(demo.sportsResults)],
+  ];
+  for (const [route, control, address] of cases) {
+    test(route, async ({ page }) => {
+      const opened = await dialler(page, true);
+      await page.clock.install();
+      await startApp(page, signedIn);
+      await openRoute(page, route);
+      const controls = page.locator(`[data-testid^="${control}"]`);
+      await expect(controls.first()).toBeAttached();
+      // From here the page's time moves only when the test moves it.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
+      // A looping carousel keeps copies of its pages and slides between them: tap one in full view.
+      const inView = () =>
+        controls.evaluateAll((els) =>
+          els
+            .map((e) => e.getBoundingClientRect())
+            .find((r) => r.width > 0 && r.left >= 0 && r.right <= window.innerWidth),
+        );
+      let box = await inView();
+      for (let step = 0; !box && step < 40; step++) {
+        await page.clock.runFor(100);
+        box = await inView();
+      }
+      const [x, y] = [box!.x + box!.width / 2, box!.y + box!.height / 2];
+      await page.mouse.dblclick(x, y);
+      await expect.poll(opened).toEqual([address()]);
+      // Once a second has passed (no timer runs meanwhile, so nothing slides), a tap opens again.
+      await page.clock.setSystemTime(await page.evaluate(() => Date.now() + 1000));
+      await page.mouse.click(x, y);
+      await expect.poll(opened).toEqual([address(), address()]);
+    });
+  }
+});
+
+test.describe('Hotline', () => {
   test('three sections in order; an entry dials its dial number, not the text shown', async ({ page }) => {
     const opened = await dialler(page, true);
     await startApp(page, signedIn);
@@ -317,8 +379,8 @@ test.describe('galleries', () => {
     await expect(headerTitle(page, 'Post Conference Tour')).toBeVisible();
     await expect.poll(() => shownPage(page)).toEqual([0]);
     // From here on only runFor moves the page's time, however busy the machine is (the jump
-    // ahead leaves room for the time that passes until the pause).
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    // ahead leaves room for the time that passes until the pause: a pause in the past fails).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     const waits: number[] = [];
     for (let i = 1; i <= 10; i++) waits.push(await runUntilShown(page, i, 6000));
     const last = await runUntilShown(page, 0, 6000);

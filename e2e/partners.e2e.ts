@@ -1,6 +1,6 @@
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 
-import { demoRecord, openRoute, pullToRefresh, startApp } from './app';
+import { backgroundShortfall, demoRecord, openRoute, pullToRefresh, startApp } from './app';
 import config from './playwright.config';
 
 const LIST_REQUEST = /\/Event\/Virtual\/Exhibitor\/List$/;
@@ -29,32 +29,28 @@ test.describe('the first load', () => {
     test(`${route}: the list request starts ${gated ? '500 ms after it opens' : 'at once'}`, async ({
       page,
     }) => {
+      const starts: string[] = [];
+      page.on('request', (request) => LIST_REQUEST.test(request.url()) && starts.push(request.url()));
+      await page.clock.install();
       await signedIn(page);
-      // When the screen first appears, read off the page's clock (the same clock as Date.now here).
-      await page.evaluate((id) => {
-        const w = window as unknown as { __shown?: number };
-        new MutationObserver((_records, observer) => {
-          if (!document.querySelector(`[data-testid="${id}"]`)) return;
-          w.__shown = Date.now();
-          observer.disconnect();
-        }).observe(document, { subtree: true, childList: true });
-      }, `screen-${route}`);
-      const starts: number[] = [];
-      page.on('request', (request) => LIST_REQUEST.test(request.url()) && starts.push(Date.now()));
+      // From here the page's time moves only when the test moves it, however busy the machine.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
       await openRoute(page, route);
-      if (gated) await expect(page.getByTestId('partner-loading')).toBeVisible();
-      await expect(page.getByTestId('partners-section-Sponsors')).toBeVisible();
-      const shown = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
-      expect(starts).toHaveLength(1);
-      const delay = starts[0]! - shown;
-      // Timer and event delivery add a little; the gate itself is half a second.
+      await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
       if (gated) {
-        expect(delay).toBeGreaterThanOrEqual(480);
-        expect(delay).toBeLessThan(1500);
-      } else {
-        expect(delay).toBeLessThan(250);
+        await expect(page.getByTestId('partner-loading')).toBeVisible();
+        await page.clock.runFor(499);
+        // A request sent this early would have been reported by now.
+        await page.waitForTimeout(300);
+        expect(starts).toEqual([]);
+        await page.clock.runFor(1);
       }
+      await expect.poll(() => starts).toHaveLength(1);
+      // The screen's own animations need the clock to run.
+      await page.clock.resume();
+      await expect(page.getByTestId('partners-section-Sponsors')).toBeVisible();
       await expect(page.getByTestId('partner-loading')).toHaveCount(0);
+      expect(starts).toHaveLength(1);
     });
   }
 
@@ -205,6 +201,26 @@ test.describe('the card layout', () => {
   });
 });
 
+test.describe('background pictures', () => {
+  for (const width of [412, 1280]) {
+    test(`${width} wide: the screen's and every card's background fill their boxes`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await openList(page);
+      await page.getByTestId('sponsor-card-4101-more').click();
+      await expect(page.getByTestId('partner-name')).toBeVisible();
+      // The list stays under the details: both screens' pictures are measured.
+      for (const picture of ['/background_v2.', '/sponsor.', '/speakerBackground.']) {
+        const shortfalls = await backgroundShortfall(page, picture);
+        expect(shortfalls.length, picture).toBeGreaterThan(0);
+        expect(
+          shortfalls.filter(([w, h]) => w !== 0 || h !== 0),
+          picture,
+        ).toEqual([]);
+      }
+    });
+  }
+});
+
 test.describe('with a scroll bar beside the grid, as desktop browsers draw it', () => {
   // The test browser hides scroll bars; this one draws them.
   let browser: Browser;
@@ -252,11 +268,11 @@ test.describe('the web site row', () => {
     return opened;
   }
 
-  test('opens the address once, outside the app', async ({ page }) => {
+  test('opens the address once, outside the app, even on a double tap', async ({ page }) => {
     const opened = await watchOpened(page);
     await openList(page);
     await page.getByTestId('sponsor-card-4101-more').click();
-    await page.getByTestId('partner-website').click();
+    await page.getByTestId('partner-website').dblclick();
     await expect.poll(() => opened).toEqual(['https://www.varnel-institute.example/']);
     await page.waitForTimeout(300);
     expect(opened).toHaveLength(1);

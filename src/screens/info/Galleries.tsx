@@ -10,6 +10,7 @@ import { colors } from '../../app/theme';
 import { openLink } from '../../widgets/openLink';
 import { infoContent, shownAddress } from './eventInfo';
 import { type GalleryEntry, POST_CONFERENCE_IMAGES, SPORT_IMAGES, galleryEntries } from './galleryEntries';
+import { useSingleTap } from '../../widgets/useSingleTap';
 
 export const PAGE_MS = 3000;
 
@@ -17,6 +18,7 @@ function GalleryCarousel({ entries, testID }: { entries: GalleryEntry[]; testID:
   const { width, height } = useWindowDimensions();
   const [areaHeight, setAreaHeight] = React.useState(0);
   const progress = useSharedValue(0);
+  const tap = useSingleTap();
   return (
     <View
       style={styles.screen}
@@ -43,7 +45,7 @@ function GalleryCarousel({ entries, testID }: { entries: GalleryEntry[]; testID:
                     accessibilityLabel="Show results"
                     testID={`gallery-results-${index}`}
                     style={styles.resultPress}
-                    onPress={() => void openLink(item.url)}
+                    onPress={() => tap(String(item.url), () => openLink(item.url))}
                   >
                     <Image source={showResult} style={styles.resultButton} resizeMode="contain" />
                   </Pressable>

@@ -7,6 +7,7 @@ import { colors } from '../../app/theme';
 import { infoContent } from './eventInfo';
 import { call } from './hotlineCall';
 import type { HotlineSection } from './infoContent';
+import { useSingleTap } from '../../widgets/useSingleTap';
 
 const ICONS: Record<HotlineSection, React.ComponentProps<typeof MaterialCommunityIcons>['name']> = {
   Transportation: 'car-estate',
@@ -15,6 +16,7 @@ const ICONS: Record<HotlineSection, React.ComponentProps<typeof MaterialCommunit
 };
 
 export function Hotline() {
+  const tap = useSingleTap();
   return (
     // It scrolls, so that on a short screen the last entries can still be reached.
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="screen-Hotline">
@@ -32,7 +34,7 @@ export function Hotline() {
               accessibilityLabel={`Call ${entry.label}, ${entry.displayNumber}`}
               testID={`hotline-${section}-${i}`}
               style={[styles.card, styles.entry]}
-              onPress={() => void call(entry.dialNumber)}
+              onPress={() => tap(entry.dialNumber, () => call(entry.dialNumber))}
             >
               <View style={styles.disc}>
                 <MaterialCommunityIcons name={ICONS[section]} size={21} color={colors.white} />

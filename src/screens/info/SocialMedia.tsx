@@ -14,6 +14,8 @@ import { colors } from '../../app/theme';
 import { openLink } from '../../widgets/openLink';
 import { infoContent, shownAddress } from './eventInfo';
 import { NETWORKS, type Network } from './infoContent';
+import { backgroundFill } from '../../widgets/backgroundFill';
+import { useSingleTap } from '../../widgets/useSingleTap';
 
 const NETWORK_NAMES: Record<Network, string> = {
   facebook: 'Facebook',
@@ -26,8 +28,14 @@ const ICONS: Record<Network, number> = { facebook, instagram, twitter, youtube, 
 
 export function SocialMedia() {
   const { bannerHashtags, title, description, websites } = infoContent.socialMedia;
+  const tap = useSingleTap();
   return (
-    <ImageBackground source={background} style={styles.screen} testID="screen-SocialMedia">
+    <ImageBackground
+      source={background}
+      style={styles.screen}
+      imageStyle={backgroundFill}
+      testID="screen-SocialMedia"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.banner}>
           <Image source={logo} style={styles.logo} resizeMode="contain" />
@@ -42,7 +50,7 @@ export function SocialMedia() {
             accessibilityLabel={`${NETWORK_NAMES[network]}: ${title}`}
             testID={`social-${network}`}
             style={styles.card}
-            onPress={() => void openLink(shownAddress(websites[network]))}
+            onPress={() => tap(network, () => openLink(shownAddress(websites[network])))}
           >
             <Image source={ICONS[network]} style={styles.icon} resizeMode="contain" />
             <View style={styles.lines}>

@@ -8,6 +8,7 @@ import { routeTitles } from '../../app/routes';
 import { colors } from '../../app/theme';
 import { WebPageView } from '../../platform/WebPageView';
 import { WEB_PAGES, type WebPageRoute, initialAddress, portalAddress } from './webPages';
+import { backgroundFill } from '../../widgets/backgroundFill';
 
 interface Props {
   route: { name: WebPageRoute; params?: { socialMediaUrl?: unknown } };
@@ -33,7 +34,12 @@ export function WebPageScreen({ route }: Props) {
     <View style={styles.screen} testID={`screen-${route.name}`}>
       {spinning && (
         <View style={styles.half} testID="web-page-loading">
-          <ImageBackground source={loadingBackground} style={styles.loading} resizeMode="cover">
+          <ImageBackground
+            source={loadingBackground}
+            style={styles.loading}
+            imageStyle={backgroundFill}
+            resizeMode="cover"
+          >
             <ActivityIndicator size="large" color={colors.base} />
           </ImageBackground>
         </View>

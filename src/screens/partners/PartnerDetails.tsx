@@ -13,6 +13,8 @@ import { colors, fontSize, spacing } from '../../app/theme';
 import type { Exhibitor } from '../../services/exhibitorService';
 import { openExternal } from '../../widgets/openLink';
 import { RoundLogo } from './RoundLogo';
+import { backgroundFill } from '../../widgets/backgroundFill';
+import { useSingleTap } from '../../widgets/useSingleTap';
 
 type Props = StackScreenProps<RootStackParamList, 'PartnerDetails'>;
 
@@ -30,10 +32,12 @@ export async function openWebsite(website: unknown): Promise<void> {
 export function PartnerDetails({ route }: Props) {
   const record = (route.params ?? {}) as Exhibitor;
   const logo = typeof record.Logo === 'string' ? record.Logo : undefined;
+  const tap = useSingleTap();
   return (
     <ImageBackground
       source={background}
       style={styles.screen}
+      imageStyle={backgroundFill}
       resizeMode="cover"
       testID="screen-PartnerDetails"
     >
@@ -54,7 +58,7 @@ export function PartnerDetails({ route }: Props) {
           icon="public"
           value={record.website}
           testID="partner-website"
-          onPress={() => void openWebsite(record.website)}
+          onPress={() => tap(String(record.website), () => openWebsite(record.website))}
         />
       </ScrollView>
     </ImageBackground>

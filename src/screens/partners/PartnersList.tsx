@@ -13,6 +13,7 @@ import { SkeletonCard } from '../../widgets/SkeletonCard';
 import { getExhibitorsList } from './getExhibitorsList';
 import { columnsFor, gridSections, initialPartnersState, partnersReducer, rowsOf } from './partnersState';
 import { SponsorCard } from './SponsorCard';
+import { backgroundFill } from '../../widgets/backgroundFill';
 
 const MIN_CARD_WIDTH = 130;
 const GAP = spacing.s;
@@ -59,7 +60,7 @@ export function PartnersList() {
   const loaded = state.loadedSponsors && state.loadedPartners;
 
   return (
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+    <ImageBackground source={background} style={styles.screen} imageStyle={backgroundFill} resizeMode="cover">
       <View style={styles.screen} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
         <Searchbar
           placeholder="Search"

@@ -12,6 +12,7 @@ import { colors, fontSize, spacing } from '../../app/theme';
 import type { Exhibitor } from '../../services/exhibitorService';
 import { nameOf } from './exhibitorLists';
 import { RoundLogo } from './RoundLogo';
+import { backgroundFill } from '../../widgets/backgroundFill';
 
 export const CARD_HEIGHT = 150;
 // The card's areas are 6 : 2 : 3 of its height. The name's share holds two lines; a third line
@@ -25,7 +26,12 @@ export function SponsorCard({ item, testID }: { item: Exhibitor; testID?: string
   const name = nameOf(item);
   return (
     <View style={styles.shadow} testID={testID}>
-      <ImageBackground source={cardBackground} style={styles.card} resizeMode="stretch">
+      <ImageBackground
+        source={cardBackground}
+        style={styles.card}
+        imageStyle={backgroundFill}
+        resizeMode="stretch"
+      >
         <View style={styles.logoArea}>
           <RoundLogo uri={item.Logo} size={60} ring={2} testID={testID && `${testID}-logo`} />
         </View>
