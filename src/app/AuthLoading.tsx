@@ -7,6 +7,7 @@ import loadingBackground from '@event/images/loading_background.png';
 import { showPlainAlert } from '../platform/alerts';
 import { log, messageOf } from '../platform/log';
 import { loadSession } from '../session/sessionStore';
+import { backgroundFill } from '../widgets/backgroundFill';
 import { delegatePictureUrl } from './eventConfig';
 import { navigateTo } from './routes';
 import { colors } from './theme';
@@ -39,6 +40,7 @@ export function AuthLoading({ navigation }: { navigation: unknown }) {
     <ImageBackground
       source={loadingBackground}
       style={styles.screen}
+      imageStyle={backgroundFill}
       resizeMode="cover"
       testID="auth-loading"
     >

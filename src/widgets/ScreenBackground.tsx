@@ -1,7 +1,8 @@
-// A screen's background picture, scaled to cover the screen. In the browser a picture keeps its
-// own pixel size unless its style says otherwise, so the picture is sized to its box here.
+// A screen's background picture, scaled to cover the screen (see backgroundFill for the browser).
 import * as React from 'react';
 import { ImageBackground, type ImageSourcePropType, StyleSheet } from 'react-native';
+
+import { backgroundFill } from './backgroundFill';
 
 export function ScreenBackground({
   source,
@@ -17,7 +18,7 @@ export function ScreenBackground({
     <ImageBackground
       source={source}
       style={styles.screen}
-      imageStyle={styles.picture}
+      imageStyle={backgroundFill}
       resizeMode="cover"
       testID={testID}
     >
@@ -28,5 +29,4 @@ export function ScreenBackground({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  picture: { width: '100%', height: '100%' },
 });

@@ -1,6 +1,5 @@
 // My Schedule: the sessions of the delegate's schedule grouped by day, each with a delete button.
 import { MaterialIcons } from '@expo/vector-icons';
-import dayjs from 'dayjs';
 import * as React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +11,7 @@ import { type AgendaSession, eventAgendaList, listOf } from '../../services/agen
 import { idsByValue } from '../../stores/scheduleNode';
 import { ScheduleStore } from '../../stores/scheduleStore';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
-import { massageData } from './agendaDays';
+import { massageData, timeText } from './agendaDays';
 import { delegateSchedulePath } from './delegateSchedule';
 import { SessionSummary } from './SessionSummary';
 
@@ -72,7 +71,7 @@ export function Schedule() {
         {massageData(Schedules).map((day) => (
           <View key={day.title} testID={`schedule-day-${day.title}`}>
             <Text style={styles.heading} accessibilityRole="header">
-              {dayjs(day.title).format('dddd, MMM DD')}
+              {timeText(day.title, 'dddd, MMM DD')}
             </Text>
             {day.data.map((session, i) => {
               const id = Number(session.sessionID);

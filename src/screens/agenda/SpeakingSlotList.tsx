@@ -1,6 +1,5 @@
 // A speaker's sessions, each a card with the session's colour on its left edge and, while the
 // session is not in My Schedule, an attend button.
-import dayjs from 'dayjs';
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import attendButton from '@event/images/attendbutton.png';
 import { colors, fontSize, spacing } from '../../app/theme';
 import { showNotice } from '../../platform/notice';
 import type { AgendaSession } from '../../services/agendaService';
-import { clockTime } from './agendaDays';
+import { clockTime, timeText } from './agendaDays';
 
 export const ATTENDED = 'Sucessfully add to My Schedule';
 const NOTICE_MS = 1000;
@@ -46,7 +45,7 @@ export function SpeakingSlotList({ slots, addToMySchedule }: Props) {
             <View style={[styles.edge, { backgroundColor: slotColour(slot.color) }]} />
             <View style={styles.left}>
               <Text style={styles.name}>{String(slot.sessionName ?? '')}</Text>
-              <Text style={styles.text}>{dayjs(String(slot.startTime)).format('DD/MM/YYYY')}</Text>
+              <Text style={styles.text}>{timeText(slot.startTime, 'DD/MM/YYYY')}</Text>
               <Text style={styles.text}>
                 {clockTime(slot.startTime)} - {clockTime(slot.endTime)}
               </Text>

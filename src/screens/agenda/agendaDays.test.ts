@@ -55,7 +55,11 @@ describe('day keys and times in the local zone', () => {
     ['2027-03-09T00:15:00', '2027-03-09', '00:15'],
     ['2027-03-09T23:45:00', '2027-03-09', '23:45'],
     ['2027-03-11T09:05:00', '2027-03-11', '09:05'],
-  ])('%s is day %s at %s', (text, day, time) => {
+    // Bad server data shows no time rather than "Invalid Date".
+    [undefined, '', ''],
+    [null, '', ''],
+    ['soon', '', ''],
+  ])('%s is day %p at %p', (text, day, time) => {
     expect(dayKey(text)).toBe(day);
     expect(clockTime(text)).toBe(time);
   });

@@ -19,8 +19,14 @@ export function isShownInAgenda(flag: unknown): boolean {
   return typeof flag === 'string' && Number(flag) === 0;
 }
 
-export const dayKey = (dateTime: unknown): string => dayjs(String(dateTime)).format('YYYY-MM-DD');
-export const clockTime = (dateTime: unknown): string => dayjs(String(dateTime)).format('HH:mm');
+/** A server time in the pattern; empty for a missing or unreadable time, never "Invalid Date". */
+export function timeText(dateTime: unknown, pattern: string): string {
+  const time = dayjs(String(dateTime));
+  return time.isValid() ? time.format(pattern) : '';
+}
+
+export const dayKey = (dateTime: unknown): string => timeText(dateTime, 'YYYY-MM-DD');
+export const clockTime = (dateTime: unknown): string => timeText(dateTime, 'HH:mm');
 
 /** Day sections in the order their days first occur; sessions keep the list's order. */
 export function massageData(sessions: readonly AgendaSession[]): DaySection[] {
