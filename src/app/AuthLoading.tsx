@@ -1,13 +1,13 @@
 // The start-up gate: the stored session decides between the sign-in screens and Home.
 import * as React from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import loadingBackground from '@event/images/loading_background.png';
 
 import { showPlainAlert } from '../platform/alerts';
 import { log, messageOf } from '../platform/log';
 import { loadSession } from '../session/sessionStore';
-import { backgroundFill } from '../widgets/backgroundFill';
+import { ScreenBackground } from '../widgets/ScreenBackground';
 import { delegatePictureUrl } from './eventConfig';
 import { navigateTo } from './routes';
 import { colors } from './theme';
@@ -37,18 +37,12 @@ export function AuthLoading({ navigation }: { navigation: unknown }) {
   }, [navigation]);
 
   return (
-    <ImageBackground
-      source={loadingBackground}
-      style={styles.screen}
-      imageStyle={backgroundFill}
-      resizeMode="cover"
-      testID="auth-loading"
-    >
+    <ScreenBackground source={loadingBackground} style={styles.screen} testID="auth-loading">
       <ActivityIndicator size="large" color={colors.base} testID="auth-loading-spinner" />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { alignItems: 'center', justifyContent: 'center' },
 });

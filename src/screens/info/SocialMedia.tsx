@@ -8,13 +8,13 @@ import logo from '@event/images/logo.png';
 import twitter from '@event/images/twitter2.png';
 import youtube from '@event/images/youtube.png';
 import * as React from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/theme';
 import { openLink } from '../../widgets/openLink';
 import { infoContent, shownAddress } from './eventInfo';
 import { NETWORKS, type Network } from './infoContent';
-import { backgroundFill } from '../../widgets/backgroundFill';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { useSingleTap } from '../../widgets/useSingleTap';
 
 const NETWORK_NAMES: Record<Network, string> = {
@@ -30,12 +30,7 @@ export function SocialMedia() {
   const { bannerHashtags, title, description, websites } = infoContent.socialMedia;
   const tap = useSingleTap();
   return (
-    <ImageBackground
-      source={background}
-      style={styles.screen}
-      imageStyle={backgroundFill}
-      testID="screen-SocialMedia"
-    >
+    <ScreenBackground source={background} testID="screen-SocialMedia">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.banner}>
           <Image source={logo} style={styles.logo} resizeMode="contain" />
@@ -60,12 +55,11 @@ export function SocialMedia() {
           </Pressable>
         ))}
       </ScrollView>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { paddingTop: 20, paddingBottom: 20 },
   banner: { height: 150, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 300, height: 75 },

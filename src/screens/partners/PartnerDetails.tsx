@@ -3,7 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import defaultLogo from '@event/images/profile.png';
 import background from '@event/images/speakerBackground.png';
@@ -13,7 +13,7 @@ import { colors, fontSize, spacing } from '../../app/theme';
 import type { Exhibitor } from '../../services/exhibitorService';
 import { openExternal } from '../../widgets/openLink';
 import { RoundLogo } from './RoundLogo';
-import { backgroundFill } from '../../widgets/backgroundFill';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { useSingleTap } from '../../widgets/useSingleTap';
 
 type Props = StackScreenProps<RootStackParamList, 'PartnerDetails'>;
@@ -34,13 +34,7 @@ export function PartnerDetails({ route }: Props) {
   const logo = typeof record.Logo === 'string' ? record.Logo : undefined;
   const tap = useSingleTap();
   return (
-    <ImageBackground
-      source={background}
-      style={styles.screen}
-      imageStyle={backgroundFill}
-      resizeMode="cover"
-      testID="screen-PartnerDetails"
-    >
+    <ScreenBackground source={background} testID="screen-PartnerDetails">
       <View style={styles.head}>
         <RoundLogo uri={logo} size={120} ring={4} fallback={defaultLogo} testID="partner-logo" />
         <Text style={styles.title} testID="partner-name">
@@ -61,7 +55,7 @@ export function PartnerDetails({ route }: Props) {
           onPress={() => tap(String(record.website), () => openWebsite(record.website))}
         />
       </ScrollView>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
@@ -104,7 +98,6 @@ function DetailRow({ icon, value, testID, onPress }: RowProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   head: { margin: 20, alignItems: 'center' },
   title: {
     fontWeight: 'bold',

@@ -1,7 +1,7 @@
 // The partners list: search, the two section check boxes, and the sectioned grid of cards. It
 // loads when first shown and again on pull-to-refresh.
 import * as React from 'react';
-import { ImageBackground, type LayoutChangeEvent, SectionList, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, SectionList, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, Searchbar } from 'react-native-paper';
 
 import background from '@event/images/background_v2.png';
@@ -13,7 +13,7 @@ import { SkeletonCard } from '../../widgets/SkeletonCard';
 import { getExhibitorsList } from './getExhibitorsList';
 import { columnsFor, gridSections, initialPartnersState, partnersReducer, rowsOf } from './partnersState';
 import { SponsorCard } from './SponsorCard';
-import { backgroundFill } from '../../widgets/backgroundFill';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
 
 const MIN_CARD_WIDTH = 130;
 const GAP = spacing.s;
@@ -60,7 +60,7 @@ export function PartnersList() {
   const loaded = state.loadedSponsors && state.loadedPartners;
 
   return (
-    <ImageBackground source={background} style={styles.screen} imageStyle={backgroundFill} resizeMode="cover">
+    <ScreenBackground source={background}>
       <View style={styles.screen} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
         <Searchbar
           placeholder="Search"
@@ -122,7 +122,7 @@ export function PartnersList() {
           </PullToRefresh>
         ) : null}
       </View>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
