@@ -10,7 +10,8 @@ export interface RecordedRequest {
   body: string;
 }
 
-export type Reply = { status?: number; body?: string; contentType?: string } | 'hang' | 'reset';
+export type Reply =
+  { status?: number; body?: string; contentType?: string } | { forward: string } | 'hang' | 'reset';
 
 export interface RecordingServer {
   url: string;
@@ -38,6 +39,20 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       if (r === 'hang') return;
       if (r === 'reset') {
         req.socket.destroy();
+        return;
+      }
+      if ('forward' in r) {
+        // Pass the request on unchanged and relay the real server's answer.
+        const onward = http.request(
+          r.forward + recorded.path,
+          { method: recorded.method, headers: req.headers },
+          (answerIn) => {
+            res.writeHead(answerIn.statusCode ?? 502, answerIn.headers);
+            answerIn.pipe(res);
+          },
+        );
+        onward.on('error', () => req.socket.destroy());
+        onward.end(Buffer.concat(chunks));
         return;
       }
       res.writeHead(r.status ?? 200, { 'Content-Type': r.contentType ?? 'application/json' });
