@@ -131,7 +131,9 @@ async function main() {
       const report = path.join(work, 'e2e.json');
       // E2E_REPEAT=N runs every browser test N times, to hunt for flaky ones.
       const repeat = process.env.E2E_REPEAT ? ['--repeat-each', process.env.E2E_REPEAT] : [];
-      await run('e2e', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...repeat], {
+      // E2E_ARGS passes more arguments to Playwright, e.g. the one test file being worked on.
+      const extra = (process.env.E2E_ARGS ?? '').split(/\s+/).filter(Boolean);
+      await run('e2e', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...repeat, ...extra], {
         ...env,
         E2E_DEMO_URL: demoSite.url,
         E2E_HARBOUR_URL: harbourSite.url,
