@@ -1,6 +1,7 @@
 // Records as the platform stores and serves them. Field names follow the platform's own spelling.
 
-export type TicketName = 'Delegate' | 'Speaker' | 'Exhibitor' | 'VIP';
+// The last two are not delegates: a ticket name must be "Delegate" exactly to be listed as one.
+export type TicketName = 'Delegate' | 'Speaker' | 'Exhibitor' | 'VIP' | 'delegate' | 'Delegate ';
 
 /** A ticket holder of one event; the contact id is unique across events. */
 export interface Person {

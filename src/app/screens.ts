@@ -12,6 +12,7 @@ import { Hotline } from '../screens/info/Hotline';
 import { SocialMedia } from '../screens/info/SocialMedia';
 import { WebPageScreen } from '../screens/info/WebPageScreen';
 import { WEB_PAGE_ROUTES } from '../screens/info/webPages';
+import { Attendee } from '../screens/networking/Attendee';
 import { Partner } from '../screens/partners/Partner';
 import { PartnerDetails } from '../screens/partners/PartnerDetails';
 import { SponsorsList } from '../screens/partners/SponsorsList';
@@ -39,6 +40,7 @@ const built: { [R in RouteName]?: ScreenComponent } = {
   Partner,
   SponsorsList,
   PartnerDetails,
+  Attendee,
 };
 
 /** Screens that draw no standard header: none, or one of their own. */

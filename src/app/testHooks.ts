@@ -15,4 +15,9 @@ export function exposeTestHooks(ref: React.RefObject<NavigationContainerRef<Para
       params as never,
     );
   };
+  // The route on show with its parameters, for screens whose route parameters draw nothing yet.
+  (window as unknown as { __appRoute: unknown }).__appRoute = () => {
+    const route = ref.current?.getCurrentRoute();
+    return route ? { name: route.name, params: route.params } : undefined;
+  };
 }

@@ -147,14 +147,32 @@ function mainEvent(): EventData {
     for (const person of chosen)
       speakers.push(speakerEntry(person, sessions[i]!.sessionID, bios.get(person.id)!));
   });
+  const exhibitors = demoExhibitors(rng, MAIN_EVENT_ID, 4101);
   return {
     id: MAIN_EVENT_ID,
     name: MAIN_EVENT_NAME,
-    people,
+    people: [...people, ...nearDelegates()],
     sessions,
     speakers,
-    exhibitors: demoExhibitors(rng, MAIN_EVENT_ID, 4101),
+    exhibitors,
   };
+}
+
+/**
+ * Ticket holders whose ticket name differs from "Delegate" only in letter case or a trailing
+ * space, as platforms have sent. Made with a generator of their own, so the rest of the event
+ * stays as it was.
+ */
+export const NEAR_DELEGATES = [
+  { id: 250301, ticket: 7014601, firstName: 'Ingrid', lastName: 'Solberg', ticketName: 'delegate' },
+  { id: 250302, ticket: 7014602, firstName: 'Tomasz', lastName: 'Wierzbicki', ticketName: 'Delegate ' },
+] as const;
+
+function nearDelegates(): Person[] {
+  const make = personFactory(createRng(250301));
+  return NEAR_DELEGATES.map((p) =>
+    make({ ...p, eventID: MAIN_EVENT_ID, organisation: 'Nordlys Analytics', noPictureChance: 1 }),
+  );
 }
 
 export function secondEvent(): EventData {

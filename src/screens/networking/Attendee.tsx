@@ -1,0 +1,140 @@
+// The Delegates screen: the event's delegates, searchable, each with a button that opens a
+// one-to-one chat. It loads when first shown and again only on pull-to-refresh.
+import { FlashList } from '@shopify/flash-list';
+import type { StackScreenProps } from '@react-navigation/stack';
+import * as React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+
+import background from '@event/images/background_v2.png';
+
+import type { RootStackParamList } from '../../app/routes';
+import { colors, fontSize, spacing } from '../../app/theme';
+import { showPlainAlert } from '../../platform/alerts';
+import { PullToRefresh } from '../../platform/PullToRefresh';
+import { type AttendeeRecord, AttendeeService } from '../../services/attendeeService';
+import { fieldText } from '../../session/guestInfo';
+import { onPressChat } from '../../stores/openChat';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
+import {
+  type DelegateEntry,
+  delegatesOf,
+  delegatesReducer,
+  emptyListText,
+  initialDelegatesState,
+} from './delegateList';
+import { DelegateRow } from './DelegateRow';
+
+/** Shown when the attendee list arrives but holds nobody with a delegate ticket. */
+export const NO_DELEGATES_MESSAGE = 'No delegates are listed for this event yet. Please try again later.';
+
+type Props = StackScreenProps<RootStackParamList, 'Attendee'>;
+
+export function Attendee({ navigation }: Props) {
+  const [state, dispatch] = React.useReducer(delegatesReducer, initialDelegatesState);
+  const live = React.useRef(true);
+  const chatOpening = React.useRef(false);
+
+  const loadDelegates = React.useCallback(async () => {
+    const delegates = delegatesOf(await AttendeeService.attendeeList());
+    if (!live.current) return;
+    dispatch({ type: 'loaded', delegates });
+    if (delegates && delegates.length === 0) showPlainAlert(NO_DELEGATES_MESSAGE);
+  }, []);
+
+  React.useEffect(() => {
+    live.current = true;
+    void loadDelegates();
+    return () => {
+      live.current = false;
+    };
+  }, [loadDelegates]);
+
+  // The indicator goes at once; the list changes when the new load arrives.
+  const refreshList = React.useCallback(() => {
+    dispatch({ type: 'refreshing', refreshing: true, clearSearch: true });
+    void loadDelegates();
+    dispatch({ type: 'refreshing', refreshing: false });
+  }, [loadDelegates]);
+
+  const onChangeText = React.useCallback((text: string) => dispatch({ type: 'search', text }), []);
+
+  // One chat at a time: a second press while the first is still being opened would push a
+  // second chat screen.
+  const onChat = React.useCallback(
+    (record: AttendeeRecord) => {
+      if (chatOpening.current) return;
+      chatOpening.current = true;
+      void onPressChat(navigation, {
+        partnerId: fieldText(record, 'eventContactID'),
+        email: record.email,
+        firstName: record.firstName,
+        img: record.img,
+      }).finally(() => {
+        chatOpening.current = false;
+      });
+    },
+    [navigation],
+  );
+
+  const renderItem = React.useCallback(
+    ({ item }: { item: DelegateEntry }) => (
+      <DelegateRow record={item.record} rowKey={item.key} onChat={onChat} />
+    ),
+    [onChat],
+  );
+
+  if (state.loading) {
+    return (
+      <View style={styles.centred} testID="screen-Attendee">
+        <ActivityIndicator size="large" color={colors.base} />
+        <Text style={styles.loading} testID="delegate-loading">
+          Loading delegates...
+        </Text>
+      </View>
+    );
+  }
+
+  const empty = emptyListText(state);
+  return (
+    <ScreenBackground source={background} testID="screen-Attendee">
+      <Searchbar
+        placeholder="Search"
+        value={state.searchText}
+        onChangeText={onChangeText}
+        style={styles.search}
+        testID="delegate-search"
+      />
+      <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="delegate-list">
+        {(refreshControl) => (
+          <FlashList
+            data={state.shown}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            refreshControl={refreshControl}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.list}
+            ListEmptyComponent={
+              empty ? (
+                <Text style={styles.empty} testID="delegate-list-empty">
+                  {empty}
+                </Text>
+              ) : null
+            }
+            testID="delegate-rows"
+          />
+        )}
+      </PullToRefresh>
+    </ScreenBackground>
+  );
+}
+
+const keyOf = (entry: DelegateEntry) => entry.key;
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  loading: { marginTop: spacing.m, fontSize: fontSize.medium, color: colors.text },
+  search: { margin: spacing.s },
+  list: { paddingTop: spacing.xs, paddingBottom: spacing.xl },
+  empty: { padding: spacing.xl, textAlign: 'center', fontSize: fontSize.medium, color: colors.mutedText },
+});
