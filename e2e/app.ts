@@ -56,6 +56,13 @@ export async function openRoute(page: Page, name: string, params?: object) {
   );
 }
 
+/** The route on show and its parameters. */
+export function currentRoute(page: Page): Promise<{ name: string; params?: object } | undefined> {
+  return page.evaluate(() =>
+    (window as unknown as { __appRoute: () => { name: string; params?: object } | undefined }).__appRoute(),
+  );
+}
+
 /** The header title of the screen on show. */
 export function headerTitle(page: Page, title: string) {
   return page.getByRole('heading', { name: title, exact: true }).last();
