@@ -1,9 +1,10 @@
 // `npm run bench [name...]`: runs the benchmarks (all, or those whose names are given) and
 // prints one table each. Add a benchmark by listing it here.
+import { delegateSearch, delegateSearchInBrowser } from './delegateSearch.bench';
 import { type Benchmark, measure, table } from './runner';
 import { speakerMerge } from './speakerMerge.bench';
 
-const benchmarks: Benchmark[] = [speakerMerge];
+const benchmarks: Benchmark[] = [speakerMerge, delegateSearch, delegateSearchInBrowser];
 
 async function main() {
   const wanted = process.argv.slice(2);

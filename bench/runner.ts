@@ -3,7 +3,7 @@
 // times faster than the baseline each case is.
 import { performance } from 'node:perf_hooks';
 
-export interface BenchCase {
+export interface TimedCase {
   name: string;
   /** The work to time; its result is kept so the engine cannot drop it. */
   run: (input: unknown) => unknown;
@@ -14,6 +14,14 @@ export interface BenchCase {
   input?: () => unknown;
 }
 
+/** A case measured elsewhere (say, in a browser): its figures in milliseconds, one a sample. */
+export interface MeasuredCase {
+  name: string;
+  measured: number[];
+}
+
+export type BenchCase = TimedCase | MeasuredCase;
+
 export interface Benchmark {
   name: string;
   /** What the cases work on, e.g. "1,500 speaker entries, 2,000 sessions". */
@@ -22,6 +30,8 @@ export interface Benchmark {
   setup: () => BenchCase[] | Promise<BenchCase[]>;
   /** Timed runs per case (after warm-up runs), default 30. */
   samples?: number;
+  /** False when the cases measure different things, so a ratio between them means nothing. */
+  compare?: boolean;
 }
 
 export interface CaseResult {
@@ -43,7 +53,7 @@ const SAMPLE_MS = 5;
  * has optimised them, and a fast run is repeated within a sample so the timer's grain does not
  * count.
  */
-function time({ run, input }: BenchCase, samples: number): number[] {
+function time({ run, input }: TimedCase, samples: number): number[] {
   // Only the run is timed; a fresh input is made before it.
   const timedRun = (): number => {
     const given = input?.();
@@ -75,7 +85,11 @@ function median(sorted: number[]): number {
 
 export async function measure(bench: Benchmark): Promise<CaseResult[]> {
   const cases = await bench.setup();
-  const timed = cases.map((c) => ({ name: c.name, times: time(c, bench.samples ?? 30) }));
+  const timed = cases.map((c) => ({
+    name: c.name,
+    times: 'measured' in c ? [...c.measured].sort((a, b) => a - b) : time(c, bench.samples ?? 30),
+  }));
+  if (timed.some((c) => c.times.length === 0)) throw new Error(`${bench.name}: a case has no figures`);
   const base = median(timed[0]!.times);
   void sink;
   return timed.map(({ name, times }) => {
@@ -89,13 +103,14 @@ const ms = (value: number) =>
 
 /** The results as a text table, one row per case. */
 export function table(bench: Benchmark, results: CaseResult[]): string {
+  const compare = bench.compare ?? true;
   const rows = results.map((r, i) => [
-    r.name + (i === 0 ? ' (baseline)' : ''),
+    r.name + (compare && i === 0 ? ' (baseline)' : ''),
     ms(r.median),
     `${ms(r.min)} – ${ms(r.max)}`,
-    i === 0 ? '1×' : `${r.ratio.toFixed(1)}×`,
+    ...(compare ? [i === 0 ? '1×' : `${r.ratio.toFixed(1)}×`] : []),
   ]);
-  const head = ['case', 'median ms', 'min – max ms', 'vs baseline'];
+  const head = ['case', 'median ms', 'min – max ms', ...(compare ? ['vs baseline'] : [])];
   const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c]!.length)));
   const line = (cells: string[]) =>
     cells.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  ');

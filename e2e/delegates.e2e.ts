@@ -121,6 +121,27 @@ test.describe('the list', () => {
     await expect(page.getByTestId('delegate-list-empty')).toHaveCount(0);
   });
 
+  test('a search, and clearing it, show the list from its top wherever it was scrolled to', async ({
+    page,
+  }) => {
+    const delegates = (await attendees()).filter((a) => a.ticketName === 'Delegate');
+    const last = delegates[delegates.length - 1]!;
+    await signedIn(page);
+    await openDelegates(page);
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(async () => (await shownNames(page))[0]).not.toBe('Aisha Rahman');
+    // Aisha Rahman, the first delegate of all, has an "r": the finds start at the top again.
+    await search(page).fill('r');
+    await expect.poll(async () => (await shownNames(page))[0]).toBe('Aisha Rahman');
+    await search(page).fill(last.email);
+    await expect.poll(() => shownNames(page)).toEqual([fullName(last)]);
+    await search(page).fill('');
+    await expect
+      .poll(async () => (await shownNames(page)).slice(0, 2))
+      .toEqual(delegates.slice(0, 2).map(fullName));
+  });
+
   test('a row shows the picture, the name in bold, the job title and a chat button', async ({ page }) => {
     await signedIn(page);
     await openDelegates(page);
@@ -128,8 +149,10 @@ test.describe('the list', () => {
     await expect(row).toContainText('Aisha Rahman');
     const name = page.getByTestId('delegate-name-250001');
     expect(await name.evaluate((el) => Number(getComputedStyle(el).fontWeight))).toBeGreaterThanOrEqual(700);
-    const picture = row.locator('img').last();
-    await expect(picture).toHaveAttribute('src', /\/EventContact\/250001\.png\?\d+$/);
+    const picture = (id: number) => page.getByTestId(`delegate-picture-${id}`).locator('img');
+    await expect(picture(250001)).toHaveAttribute('src', /\/EventContact\/250001\.png\?\d+$/);
+    // Mateus has no picture in the store: the default person picture stays.
+    await expect(picture(250002)).toHaveAttribute('src', /default_profile/);
     await expect(page.getByRole('button', { name: 'Chat with Aisha Rahman' })).toBeVisible();
   });
 });

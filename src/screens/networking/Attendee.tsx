@@ -1,6 +1,6 @@
 // The Delegates screen: the event's delegates, searchable, each with a button that opens a
 // one-to-one chat. It loads when first shown and again only on pull-to-refresh.
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -57,7 +57,12 @@ export function Attendee({ navigation }: Props) {
     dispatch({ type: 'refreshing', refreshing: false });
   }, [loadDelegates]);
 
-  const onChangeText = React.useCallback((text: string) => dispatch({ type: 'search', text }), []);
+  const list = React.useRef<FlashListRef<DelegateEntry>>(null);
+  // A new search shows its finds from the top, wherever the old list was scrolled to.
+  const onChangeText = React.useCallback((text: string) => {
+    dispatch({ type: 'search', text });
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
 
   // One chat at a time: a second press while the first is still being opened would push a
   // second chat screen.
@@ -108,7 +113,12 @@ export function Attendee({ navigation }: Props) {
       <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="delegate-list">
         {(refreshControl) => (
           <FlashList
+            ref={list}
             data={state.shown}
+            // Kept on, the list would hold on to the row on show when the search changes, and
+            // a cleared field would open the whole list at that row instead of at its top.
+            maintainVisibleContentPosition={{ disabled: true }}
+            drawDistance={ROW_DRAW_DISTANCE}
             keyExtractor={keyOf}
             renderItem={renderItem}
             refreshControl={refreshControl}
@@ -128,6 +138,9 @@ export function Attendee({ navigation }: Props) {
     </ScreenBackground>
   );
 }
+
+// Rows drawn beyond the screen: few, since every keystroke redraws them all.
+const ROW_DRAW_DISTANCE = 80;
 
 const keyOf = (entry: DelegateEntry) => entry.key;
 

@@ -1,13 +1,26 @@
 // One delegate of the list: picture, name, job title and the button that starts a chat.
 import { MaterialIcons } from '@expo/vector-icons';
 import * as React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import defaultPicture from '@event/images/default_profile.png';
 
 import { delegatePictureUrl } from '../../app/eventConfig';
 import { colors, fontSize, spacing } from '../../app/theme';
 import type { AttendeeRecord } from '../../services/attendeeService';
 import { fieldText } from '../../session/guestInfo';
-import { PersonPicture } from '../../widgets/PersonPicture';
+
+// One cache breaker per record, so a delegate who leaves the list and comes back with the next
+// keystroke shows the picture the browser has already loaded. A new load brings new records.
+const pictures = new WeakMap<AttendeeRecord, string>();
+function pictureOf(record: AttendeeRecord): string {
+  let picture = pictures.get(record);
+  if (picture === undefined) {
+    picture = delegatePictureUrl(fieldText(record, 'id'));
+    pictures.set(record, picture);
+  }
+  return picture;
+}
 
 export const DelegateRow = React.memo(function DelegateRow({
   record,
@@ -18,12 +31,19 @@ export const DelegateRow = React.memo(function DelegateRow({
   rowKey: string;
   onChat: (record: AttendeeRecord) => void;
 }) {
-  // A fresh cache breaker when the row shows another person, not at every keystroke.
-  const picture = React.useMemo(() => delegatePictureUrl(fieldText(record, 'id')), [record]);
+  const picture = pictureOf(record);
   const name = `${fieldText(record, 'firstName')} ${fieldText(record, 'lastName')}`;
   return (
     <View style={styles.row} testID={`delegate-row-${rowKey}`}>
-      <PersonPicture uri={picture} size={50} />
+      {/* One picture view per row, whose default shows while the picture loads and when it
+          cannot: a row that the list reuses for another delegate swaps the address only, where
+          the person picture widget would mount its default picture afresh at every keystroke. */}
+      <Image
+        source={{ uri: picture }}
+        defaultSource={defaultPicture}
+        style={styles.picture}
+        testID={`delegate-picture-${rowKey}`}
+      />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1} testID={`delegate-name-${rowKey}`}>
           {name}
@@ -60,6 +80,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  picture: { width: 50, height: 50, borderRadius: 25 },
   texts: { flex: 1, marginHorizontal: spacing.m },
   name: { fontSize: fontSize.medium, fontWeight: 'bold', color: colors.text },
   designation: { marginTop: 2, fontSize: fontSize.body, color: colors.mutedText },
