@@ -3,9 +3,10 @@
 //
 // Script time: Chromium's own ScriptDuration (CDP Performance.getMetrics), read before a key is
 // pressed and again once the page has settled, so it holds every piece of script the keystroke
-// set off, the list's later layout passes included. Commit: from the keydown event's time stamp
-// to the first change of the list's DOM after it (a MutationObserver, which runs right after
-// React's commit).
+// set off in that time: the list's update and the pictures of the rows that changed. Commit: from
+// the time stamp of the field's beforeinput event to the first change of the list's DOM after it
+// (a MutationObserver, which runs right after React's commit), which happens in the same task.
+// The machine's load average is printed with the figures: they are wall times on a shared one.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -191,7 +192,7 @@ async function measure(
   return {
     input:
       `${reply.length.toLocaleString('en')} attendees, ${all.length.toLocaleString('en')} delegates; ` +
-      `headless Chromium, 412×915; one frame = 16 ms`,
+      `headless Chromium, 412×915; one frame = 16 ms; load average ${os.loadavg()[0]!.toFixed(0)}`,
     cases: [
       { name: 'script per keystroke: first letter (searches every delegate)', measured: script(first) },
       { name: 'script per keystroke: second and third letter', measured: script(next) },
