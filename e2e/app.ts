@@ -63,6 +63,20 @@ export function currentRoute(page: Page): Promise<{ name: string; params?: objec
   );
 }
 
+/**
+ * Holds back requests to matching addresses until the returned function is called; they then go
+ * to the real server unchanged.
+ */
+export async function holdRequests(page: Page, address: RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(address, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
 /** The header title of the screen on show. */
 export function headerTitle(page: Page, title: string) {
   return page.getByRole('heading', { name: title, exact: true }).last();

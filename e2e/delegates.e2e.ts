@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { readEvent } from '../events/eventFolder';
-import { currentRoute, demoRecord, openRoute, pullToRefresh, startApp } from './app';
+import { currentRoute, demoRecord, holdRequests, openRoute, pullToRefresh, startApp } from './app';
 
 const LIST_REQUEST = /\/Attendee\/ListEventContactAndEventContactTicketByEventID$/;
 const NO_DELEGATES = 'No delegates are listed for this event yet. Please try again later.';
@@ -61,12 +61,7 @@ test.describe('the list', () => {
   }) => {
     const everyone = await attendees();
     await signedIn(page);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(LIST_REQUEST, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, LIST_REQUEST);
     await openRoute(page, 'Attendee');
     await expect(page.getByTestId('delegate-loading')).toHaveText('Loading delegates...');
     await expect(search(page)).toHaveCount(0);
@@ -206,12 +201,7 @@ test.describe('pull-to-refresh', () => {
     await expect(rowsOnShow(page)).not.toHaveCount(0);
     const before = (await shownNames(page)).length;
     // The reload is held back: what shows meanwhile is the old list, whole.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(LIST_REQUEST, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, LIST_REQUEST);
     const reload = page.waitForRequest(LIST_REQUEST);
     await pullToRefresh(page, 'delegate-list');
     await reload;
