@@ -48,6 +48,8 @@ async function delegateId(): Promise<unknown> {
 export function Contact({ navigation }: Props) {
   const [state, dispatch] = React.useReducer(contactsReducer, initialContactsState);
   const alive = React.useRef(true);
+  // In the browser a mouse drag across a row ends in a click: a press that began a swipe is no tap.
+  const swiped = React.useRef(false);
   // Only the latest load's outcome counts: a slow earlier reply must not replace a newer one.
   const lastLoad = React.useRef(0);
 
@@ -148,8 +150,12 @@ export function Contact({ navigation }: Props) {
             renderItem={({ item }) => (
               <ContactRow
                 contact={item.contact}
-                onOpen={() => navigateTo(navigation, 'ContactDetails', { item: item.contact })}
+                onPressIn={() => (swiped.current = false)}
+                onOpen={() =>
+                  !swiped.current && navigateTo(navigation, 'ContactDetails', { item: item.contact })
+                }
                 onChat={() =>
+                  !swiped.current &&
                   void onPressChat(navigation, {
                     partnerId: fieldText(item.contact, 'id'),
                     email: fieldText(item.contact, 'email'),
@@ -172,6 +178,7 @@ export function Contact({ navigation }: Props) {
                 </Pressable>
               </View>
             )}
+            swipeGestureBegan={() => (swiped.current = true)}
             rightOpenValue={-DELETE_BUTTON_WIDTH}
             stopRightSwipe={-DELETE_BUTTON_WIDTH}
             disableRightSwipe
@@ -189,10 +196,12 @@ const fullName = (c: LeadRecord) => `${fieldText(c, 'firstName')} ${fieldText(c,
 
 function ContactRow({
   contact,
+  onPressIn,
   onOpen,
   onChat,
 }: {
   contact: LeadRecord;
+  onPressIn: () => void;
   onOpen: () => void;
   onChat: () => void;
 }) {
@@ -203,6 +212,7 @@ function ContactRow({
     <View style={styles.row} testID={`contact-row-${id}`}>
       <PersonPicture uri={picture} size={50} />
       <Pressable
+        onPressIn={onPressIn}
         onPress={onOpen}
         accessibilityRole="button"
         accessibilityLabel={`Details of ${fullName(contact)}`}
@@ -220,6 +230,7 @@ function ContactRow({
         </Text>
       </Pressable>
       <Pressable
+        onPressIn={onPressIn}
         onPress={onChat}
         accessibilityRole="button"
         accessibilityLabel={`Chat with ${fullName(contact)}`}
