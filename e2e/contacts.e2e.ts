@@ -254,6 +254,17 @@ test.describe('on a touch screen', () => {
   });
 });
 
+test('a contact without a picture shows the whole default picture in its circle', async ({ page }) => {
+  const owner = scanner(8);
+  const contact = people.find((p) => p.portrait === null && p.id !== owner.id)!;
+  await withLeads(page, owner, [contact]);
+  await openContacts(page);
+  const circle = (await page.getByTestId(`contact-picture-${contact.id}`).boundingBox())!;
+  const picture = (await page.getByTestId(`contact-picture-${contact.id}-default`).boundingBox())!;
+  expect([picture.width, picture.height]).toEqual([circle.width, circle.height]);
+  await clearLeads(owner);
+});
+
 test.describe('details', () => {
   test('a contact without a city: the address, " , " and the state; the other rows as sent', async ({
     page,
@@ -277,6 +288,53 @@ test.describe('details', () => {
     // The picture is a fifth of the window high.
     const picture = (await page.getByTestId('contact-details-picture').boundingBox())!;
     expect(Math.round(picture.height)).toBe(Math.round(page.viewportSize()!.height / 5));
+    await clearLeads(owner);
+  });
+});
+
+test.describe('chat', () => {
+  const { firestore } = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as { firestore?: string };
+  const projectId = 'demo-varnel-2024';
+  const documents = `http://${firestore}/v1/projects/${projectId}/databases/(default)/documents`;
+  // The emulator lets the owner past the security rules.
+  const asOwner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+  const chatUser = async (id: number) => {
+    const reply = await fetch(`${documents}/users/${id}`, { headers: asOwner });
+    return reply.ok ? ((await reply.json()) as { fields: Record<string, unknown> }).fields : undefined;
+  };
+
+  test('the chat button registers the contact as a chat user and opens the chat', async ({ page }) => {
+    test.skip(!firestore || !!process.env.FIRESTORE_MISSING, 'no Firestore emulator on this machine');
+    const owner = scanner(7);
+    const [contact] = contactsFor(7) as [Person];
+    // The delegate registered as a chat user at sign-in.
+    const text = (value: string) => ({ stringValue: value });
+    const registered = await fetch(`${documents}/users/${owner.id}`, {
+      method: 'PATCH',
+      headers: asOwner,
+      body: JSON.stringify({
+        fields: {
+          id: text(String(owner.id)),
+          email: text(owner.email),
+          name: text(owner.firstName),
+          realFriend: { arrayValue: {} },
+          avatar: { nullValue: null },
+        },
+      }),
+    });
+    expect(registered.ok).toBe(true);
+    await withLeads(page, owner, [contact]);
+    await openContacts(page);
+    await page.getByRole('button', { name: `Chat with ${contact.firstName} ${contact.lastName}` }).click();
+    await expect(page.getByTestId('screen-Chat')).toBeVisible();
+    await expect
+      .poll(async () => (await chatUser(contact.id))?.realFriend)
+      .toEqual({ arrayValue: { values: [text(String(owner.id))] } });
+    expect(await chatUser(contact.id)).toMatchObject({
+      id: text(String(contact.id)),
+      email: text(contact.email),
+      name: text(contact.firstName),
+    });
     await clearLeads(owner);
   });
 });

@@ -210,7 +210,7 @@ function ContactRow({
   const picture = React.useMemo(() => delegatePictureUrl(id), [id]);
   return (
     <View style={styles.row} testID={`contact-row-${id}`}>
-      <PersonPicture uri={picture} size={50} />
+      <PersonPicture uri={picture} size={50} testID={`contact-picture-${id}`} />
       <Pressable
         onPressIn={onPressIn}
         onPress={onOpen}

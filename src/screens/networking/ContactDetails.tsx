@@ -76,7 +76,7 @@ function DetailRow({
 }
 
 const styles = StyleSheet.create({
-  top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l },
+  top: { alignItems: 'center', paddingTop: spacing.xxl, paddingHorizontal: spacing.l },
   picture: { borderWidth: 4, borderColor: colors.pictureBorder, marginBottom: spacing.s },
   bold: { fontWeight: 'bold', color: colors.text, textAlign: 'center', fontSize: fontSize.body },
   name: { fontSize: fontSize.title },
