@@ -98,19 +98,12 @@ export function Contact({ navigation }: Props) {
     })();
   };
 
-  if (state.loading) {
+  // Until a load has succeeded (with nothing held): the busy indicator while the first one runs,
+  // the text alone once it has failed.
+  if (state.loading || (!state.loaded && state.contactList.length === 0)) {
     return (
       <View style={styles.centred} testID="screen-Contact">
-        <ActivityIndicator size="large" color={colors.base} />
-        <Text style={styles.loading} testID="contact-loading">
-          Loading contacts...
-        </Text>
-      </View>
-    );
-  }
-  if (!state.loaded && state.contactList.length === 0) {
-    return (
-      <View style={styles.centred} testID="screen-Contact">
+        {state.loading ? <ActivityIndicator size="large" color={colors.base} /> : null}
         <Text style={styles.loading} testID="contact-loading">
           Loading contacts...
         </Text>
