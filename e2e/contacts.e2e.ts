@@ -305,6 +305,8 @@ test.describe('chat', () => {
 
   test('the chat button registers the contact as a chat user and opens the chat', async ({ page }) => {
     test.skip(!firestore || !!process.env.FIRESTORE_MISSING, 'no Firestore emulator on this machine');
+    // Several emulator round trips and the one-second wait after registering the contact.
+    test.slow();
     const owner = scanner(7);
     const [contact] = contactsFor(7) as [Person];
     // The delegate registered as a chat user at sign-in.
