@@ -30,11 +30,9 @@ export function pickPicture(_title: string): Promise<PickOutcome> {
 }
 
 async function scaledPicture(file: File): Promise<PickedPicture> {
-  const asGiven = () => ({
-    uri: URL.createObjectURL(file),
-    fileName: file.name || undefined,
-    type: file.type || undefined,
-  });
+  // The generic binary type says only that the browser does not know the picture's type.
+  const known = file.type && file.type !== 'application/octet-stream' ? file.type : undefined;
+  const asGiven = () => ({ uri: URL.createObjectURL(file), fileName: file.name || undefined, type: known });
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
