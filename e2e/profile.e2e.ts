@@ -2,7 +2,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { multipartParts, type RecordedPart } from '../dev/testing/multipart';
+import { multipartParts, partShapes, pictureUploadShapes } from '../dev/testing/multipart';
 import { startRecordingServer } from '../dev/testing/recordingServer';
 import { openRoute, startApp } from './app';
 
@@ -218,25 +218,9 @@ test.describe('the upload as the platform receives it', () => {
       expect(proxy.requests).toHaveLength(1);
       const [sent] = proxy.requests;
       expect(sent!.headers.accept).toBe('application/json');
-      const parts = multipartParts(sent!.body, sent!.headers['content-type']);
-      const shape = (p: RecordedPart) => [p.name, p.filename, p.contentType];
-      expect(parts.map(shape)).toEqual([
-        ['file', 'profile_image.jpg', 'image/jpeg'],
-        ['PKID', undefined, undefined],
-        ['FKID1', undefined, undefined],
-        ['FKID2', undefined, undefined],
-        ['FKID3', undefined, undefined],
-        ['FKID4', undefined, undefined],
-        ['FKID5', undefined, undefined],
-      ]);
-      expect(parts.slice(1).map((p) => p.value)).toEqual([
-        String(server.id),
-        '13437',
-        'null',
-        'null',
-        'null',
-        'null',
-      ]);
+      expect(partShapes(multipartParts(sent!.body, sent!.headers['content-type']))).toEqual(
+        pictureUploadShapes('profile_image.jpg', 'image/jpeg', server.id),
+      );
       // The platform stored it: the delegate picture address serves the picked bytes.
       await expect
         .poll(async () => Buffer.from(await (await fetch(pictureAddress())).arrayBuffer()).equals(PNG))

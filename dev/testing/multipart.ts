@@ -24,3 +24,26 @@ export function multipartParts(body: string, contentType: string | undefined): R
     };
   });
 }
+
+/** Each part as [name, file name, content type, value of a text part]. */
+export function partShapes(parts: RecordedPart[]): (string | undefined)[][] {
+  return parts.map((p) => [
+    p.name,
+    p.filename,
+    p.contentType,
+    p.filename === undefined ? p.value : undefined,
+  ]);
+}
+
+/** The seven parts of a profile picture upload, in the order the platform reads them. */
+export function pictureUploadShapes(fileName: string, type: string, contactId: number, eventId = 13437) {
+  return [
+    ['file', fileName, type, undefined],
+    ['PKID', undefined, undefined, String(contactId)],
+    ['FKID1', undefined, undefined, String(eventId)],
+    ['FKID2', undefined, undefined, 'null'],
+    ['FKID3', undefined, undefined, 'null'],
+    ['FKID4', undefined, undefined, 'null'],
+    ['FKID5', undefined, undefined, 'null'],
+  ];
+}

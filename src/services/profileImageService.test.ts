@@ -1,6 +1,6 @@
 // The picture upload as the platform receives it: recorded by a proxy in front of the local
 // platform server, which stores the picture and serves it at the delegate picture address.
-import { multipartParts } from '../../dev/testing/multipart';
+import { multipartParts, partShapes, pictureUploadShapes } from '../../dev/testing/multipart';
 import { type RecordingServer, startRecordingServer } from '../../dev/testing/recordingServer';
 import type * as Log from '../platform/log';
 import type * as Service from './profileImageService';
@@ -81,24 +81,7 @@ describe('uploadProfileImage', () => {
     const reply = await service.uploadProfileImage({ uri: dataUri(PNG), ...given }, person.id, EVENT);
     expect(reply).toEqual(expect.objectContaining({ message: expect.any(String) }));
 
-    const parts = sentParts();
-    expect(parts.map((p) => [p.name, p.filename, p.contentType])).toEqual([
-      ['file', name, type],
-      ['PKID', undefined, undefined],
-      ['FKID1', undefined, undefined],
-      ['FKID2', undefined, undefined],
-      ['FKID3', undefined, undefined],
-      ['FKID4', undefined, undefined],
-      ['FKID5', undefined, undefined],
-    ]);
-    expect(parts.slice(1).map((p) => p.value)).toEqual([
-      String(person.id),
-      '13437',
-      'null',
-      'null',
-      'null',
-      'null',
-    ]);
+    expect(partShapes(sentParts())).toEqual(pictureUploadShapes(name, type, person.id));
 
     const served = await fetch(pictureAt(person.id));
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
