@@ -110,7 +110,9 @@ export function Profile({ navigation, route }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Change profile picture"
             testID="profile-edit"
-            onPress={() => void changePicture()}
+            onPress={() =>
+              changePicture().catch((failure) => log.warn('Picture change failed', messageOf(failure)))
+            }
             style={styles.edit}
           >
             <Image source={editButton} style={styles.editIcon} />
