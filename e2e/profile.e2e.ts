@@ -1,3 +1,5 @@
+// Profile in the browser build: the refresh at every opening, the picture change from the drawer
+// and from the Home header, and the upload as the platform server receives it.
 import { expect, type Page, type Request, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,20 +23,17 @@ const PNG = Buffer.from(
 /** Width and height from a PNG's header. */
 const pngSize = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)];
 
-type Record = { [field: string]: unknown; id: number; eventID: number };
+type Delegate = { [field: string]: unknown; id: number; eventID: number };
 
-async function login(ticket: string | number = aisha!.ticketId): Promise<{ status: number; body: Record }> {
+/** Aisha's record as the platform holds it. */
+let server: Delegate;
+test.beforeAll(async () => {
   const res = await fetch(`${stack.BASE_URL}/Account/LoginEventApp`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: aisha!.email, ECTID: ticket, EventID: 13437, ID: 0 }),
+    body: JSON.stringify({ email: aisha!.email, ECTID: aisha!.ticketId, EventID: 13437, ID: 0 }),
   });
-  return { status: res.status, body: (await res.json()) as Record };
-}
-
-let server: Record;
-test.beforeAll(async () => {
-  server = (await login()).body;
+  server = (await res.json()) as Delegate;
 });
 
 /** A session stored some time ago: the server has other values now. */
@@ -47,10 +46,10 @@ async function signedIn(page: Page, record: object = staleRecord()) {
 }
 
 /** Opens Profile and waits for its refresh; yields the login reply the screen got. */
-async function openProfile(page: Page, params?: object): Promise<Record> {
+async function openProfile(page: Page, params?: object): Promise<Delegate> {
   const refreshed = page.waitForResponse(LOGIN);
   await openRoute(page, 'Profile', params);
-  const reply = (await (await refreshed).json()) as Record;
+  const reply = (await (await refreshed).json()) as Delegate;
   await expect(page.getByTestId('profile-name')).toHaveText(`${server.firstName} ${server.lastName}`);
   return reply;
 }
