@@ -18,6 +18,7 @@ import { Partner } from '../screens/partners/Partner';
 import { PartnerDetails } from '../screens/partners/PartnerDetails';
 import { SponsorsList } from '../screens/partners/SponsorsList';
 import { Login } from '../screens/session/Login';
+import { Profile } from '../screens/session/Profile';
 import { Home } from '../shell/Home';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
@@ -43,6 +44,7 @@ const built: { [R in RouteName]?: ScreenComponent } = {
   PartnerDetails,
   Contact,
   ContactDetails,
+  Profile,
 };
 
 /** Screens that draw no standard header: none, or one of their own. */
