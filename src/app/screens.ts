@@ -16,6 +16,7 @@ import { Partner } from '../screens/partners/Partner';
 import { PartnerDetails } from '../screens/partners/PartnerDetails';
 import { SponsorsList } from '../screens/partners/SponsorsList';
 import { Login } from '../screens/session/Login';
+import { PreLogin } from '../screens/session/PreLogin';
 import { Home } from '../shell/Home';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
@@ -25,6 +26,7 @@ type ScreenComponent = React.ComponentType<any>;
 
 const built: { [R in RouteName]?: ScreenComponent } = {
   Login,
+  PreLogin,
   Home,
   Agenda,
   Schedule,
