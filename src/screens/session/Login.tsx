@@ -124,7 +124,6 @@ function LoginForm({
         label="EMAIL"
         value={email}
         onChangeText={onEmail}
-        keyboardType="email-address"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
