@@ -59,6 +59,10 @@ test.describe('the panel', () => {
     await expect(page.getByTestId('drawer-name')).toHaveText('Logged in as guest');
     await expect(page.getByTestId('drawer-designation')).toHaveText('');
     await expect(page.getByTestId('drawer-picture-default')).toBeVisible();
+    // The whole default picture, scaled into the ring, not a corner of it at its pixel size.
+    const ring = (await page.getByTestId('drawer-picture').boundingBox())!;
+    const drawn = (await page.getByTestId('drawer-picture-default').boundingBox())!;
+    expect([drawn.width, drawn.height]).toEqual([ring.width - 6, ring.height - 6]);
   });
 });
 

@@ -42,14 +42,14 @@ export function RoundPicture({
       {fallback && !loaded ? (
         <Image
           source={fallback}
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, styles.fill]}
           testID={testID ? `${testID}-default` : undefined}
         />
       ) : null}
       {uri ? (
         <Image
           source={{ uri }}
-          style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
+          style={[StyleSheet.absoluteFill, styles.fill, !loaded && styles.hidden]}
           onLoad={() => setLoaded(true)}
           onError={() => setLoaded(false)}
           testID={testID ? `${testID}-loaded-${loaded}` : undefined}
@@ -61,5 +61,8 @@ export function RoundPicture({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  // In the browser a bundled picture without a size keeps its pixel size, even when placed
+  // edge to edge, and the circle would show only its top-left corner.
+  fill: { width: '100%', height: '100%' },
   hidden: { opacity: 0 },
 });
