@@ -206,6 +206,14 @@ test.describe('a sign-in that succeeds', () => {
     expect(await seenTestIds(page)).not.toContain('screen-Login');
   });
 
+  test('a chat registration that fails is passed over: Home opens, signed in', async ({ page }) => {
+    await page.route('**/google.firestore.v1.Firestore/**', (route) => route.abort('connectionrefused'));
+    await startApp(page);
+    await submitLogin(page, aisha().email, aisha().ticketId);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    expect(JSON.parse((await storedSession(page))!)).toMatchObject({ id: 250001 });
+  });
+
   // These tests own the second demo delegate's chat user document.
   test.describe('the chat user document', () => {
     test.describe.configure({ mode: 'serial' });
