@@ -24,6 +24,7 @@ import { showAlert, showPlainAlert } from '../../platform/alerts';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { formProblem, type LoginAlert, NO_REPLY, NO_REPLY_DETAIL, NOT_SAVED, REFUSED } from './loginForm';
 import { SignInButton } from './SignInButton';
+import { signInTile } from './signInTile';
 import { signIn } from './signIn';
 
 /** The form slides in this long after it appears. */
@@ -76,7 +77,7 @@ export function Login({ navigation }: { navigation: unknown }) {
     <ScreenBackground source={background} testID="screen-Login">
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.tile}>
+          <View style={[signInTile, styles.tile]}>
             <Text style={styles.welcome} testID="login-welcome">
               {`Welcome to ${eventTitle}. \n\nSign in to find out the latest update.`}
             </Text>
@@ -193,17 +194,7 @@ function useEntrance() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
-  tile: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.xxl,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
+  tile: { paddingVertical: spacing.xxl },
   welcome: {
     fontSize: fontSize.large,
     fontWeight: 'bold',

@@ -9,6 +9,7 @@ import picture from '@event/images/prelogin.png';
 import { type AuthStackParamList, navigateTo } from '../../app/routes';
 import { colors, spacing } from '../../app/theme';
 import { SignInButton } from './SignInButton';
+import { signInTile } from './signInTile';
 
 type Props = StackScreenProps<AuthStackParamList, 'PreLogin'>;
 
@@ -22,7 +23,7 @@ export function PreLogin({ navigation }: Props) {
         resizeMode="stretch"
         testID="prelogin-picture"
       />
-      <View style={styles.tile}>
+      <View style={[signInTile, styles.tile]}>
         <SignInButton
           label="Log in as delegate"
           onPress={() => navigation.push('Login')}
@@ -41,17 +42,7 @@ export function PreLogin({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGray },
-  tile: {
-    marginTop: -60,
-    marginHorizontal: spacing.xl,
-    padding: spacing.xl,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
+  // The tile overlaps the foot of the picture.
+  tile: { marginTop: -60, marginHorizontal: spacing.xl },
   gap: { height: spacing.l },
 });
