@@ -19,6 +19,7 @@ import { PartnerDetails } from '../screens/partners/PartnerDetails';
 import { SponsorsList } from '../screens/partners/SponsorsList';
 import { Login } from '../screens/session/Login';
 import { Profile } from '../screens/session/Profile';
+import { PreLogin } from '../screens/session/PreLogin';
 import { Home } from '../shell/Home';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
@@ -28,6 +29,7 @@ type ScreenComponent = React.ComponentType<any>;
 
 const built: { [R in RouteName]?: ScreenComponent } = {
   Login,
+  PreLogin,
   Home,
   Agenda,
   Schedule,
