@@ -140,7 +140,7 @@ test.describe('the dashboard', () => {
     await expectOnlyScreen(page, 'screen-Home');
   });
 
-  test('nine tiles, three to a row, each a third of the width less 20 and a sixth of the height less 10', async ({
+  test('nine tiles three to a row, a third of the width less 20 by a sixth of the height less 10; the banner and the picture sized', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 412, height: 915 });
@@ -157,6 +157,10 @@ test.describe('the dashboard', () => {
     expect(rows).toHaveLength(3);
     const banner = (await page.getByTestId('home-banner-0').first().boundingBox())!;
     expect([banner.width, banner.height]).toEqual([412, Math.round(915 / 3)]);
+    // A guest's header shows the default person picture, drawn inside its 30-wide circle.
+    const picture = (await page.getByTestId('home-picture-default').boundingBox())!;
+    expect(picture.width).toBeGreaterThanOrEqual(28);
+    expect(picture.width).toBeLessThanOrEqual(30);
   });
 
   test('a delegate: each tile opens its route, the picture opens Profile', async ({ page }) => {

@@ -2,6 +2,7 @@
 // turning every 3 s and from the last back to the first, with page dots under them.
 import banner1 from '@event/images/banner1.png';
 import banner2 from '@event/images/banner2.png';
+import { useIsFocused } from '@react-navigation/native';
 import * as React from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
@@ -16,6 +17,8 @@ export function BannerCarousel() {
   const { width, height } = useWindowDimensions();
   const bannerHeight = Math.round(height / 3);
   const progress = useSharedValue(0);
+  // Home stays alive under every other screen; its banners turn only while it is on show.
+  const onShow = useIsFocused();
   return (
     <View testID="home-banners">
       <Carousel
@@ -23,7 +26,7 @@ export function BannerCarousel() {
         data={BANNERS}
         defaultIndex={0}
         loop
-        autoplay
+        autoplay={onShow}
         autoplayInterval={BANNER_MS}
         progress={progress}
         renderItem={({ item, index }) => (

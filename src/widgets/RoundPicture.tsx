@@ -42,7 +42,7 @@ export function RoundPicture({
       {fallback && !loaded ? (
         <Image
           source={fallback}
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, styles.fill]}
           testID={testID ? `${testID}-default` : undefined}
         />
       ) : null}
@@ -61,5 +61,7 @@ export function RoundPicture({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  // In the browser a bundled picture otherwise keeps its file's pixel size and only its corner shows.
+  fill: { width: '100%', height: '100%' },
   hidden: { opacity: 0 },
 });
