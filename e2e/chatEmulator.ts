@@ -78,6 +78,14 @@ export async function registerUsers(users: Record<string, string[]>): Promise<vo
   );
 }
 
+/** The push token stored in a chat user's document, or undefined. */
+export async function storedPushToken(id: string): Promise<string | undefined> {
+  const reply = await fetch(`${api()}/users/${id}`);
+  if (!reply.ok) throw new Error(`Firestore emulator: HTTP ${reply.status} ${await reply.text()}`);
+  const user = (await reply.json()) as { fields?: { fcmToken?: { stringValue?: string } } };
+  return user.fields?.fcmToken?.stringValue;
+}
+
 /** Writes n unread messages from one delegate to another, as the sender's Chat screen does. */
 export async function sendMessages(from: string, to: string, n: number): Promise<void> {
   const chatId = makeChatId(from, to);

@@ -10,6 +10,7 @@ import {
   newUserId,
   registerUsers,
   sendMessages,
+  storedPushToken,
 } from './chatEmulator';
 import { demoRecord, expectOnlyScreen, openRoute, startApp } from './app';
 
@@ -187,8 +188,23 @@ test.describe('the dashboard', () => {
   });
 });
 
-test.describe('the unread badge on Messages', () => {
+test.describe('against the chat data', () => {
   test.skip(!!firestoreMissing, firestoreMissing);
+
+  test("the first showing puts the phone's push token into the delegate's chat user document", async ({
+    page,
+    context,
+  }) => {
+    // Push delivery is out of reach here: the token is the one the phone stored at an earlier sign-in.
+    await context.grantPermissions(['notifications']);
+    const own = newUserId();
+    await registerUsers({ [own]: [] });
+    await startApp(page, {
+      storage: { guestInfo: JSON.stringify({ ...demoRecord, id: Number(own) }), fcmToken: `token-of-${own}` },
+    });
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect.poll(() => storedPushToken(own)).toBe(`token-of-${own}`);
+  });
 
   test('5 after five messages, 99 for 150, and lower once a chat has been opened', async ({ page }) => {
     const [own, ann, ben] = [newUserId(), newUserId(), newUserId()];

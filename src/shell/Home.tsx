@@ -18,6 +18,7 @@ import { headerMetrics } from '../platform/headerMetrics';
 import { log } from '../platform/log';
 import { showNotice } from '../platform/notice';
 import { loadSession } from '../session/sessionStore';
+import { userIdText } from '../stores/chatIds';
 import { openLink } from '../widgets/openLink';
 import { PersonPicture } from '../widgets/PersonPicture';
 import { ScreenBackground } from '../widgets/ScreenBackground';
@@ -37,8 +38,9 @@ export const LINK_DELAY_MS = 500;
 async function ownUserId(): Promise<string | undefined> {
   try {
     const session = await loadSession();
-    const id = session?.id;
-    return id === undefined || id === null ? undefined : String(id);
+    const id = userIdText(session?.id);
+    if (session && id === undefined) log.warn('Home: the session record has no usable id');
+    return id;
   } catch {
     // The parser's message can quote the stored text, which holds the ticket ID.
     log.warn('Home: the session record could not be read');
