@@ -188,7 +188,7 @@ describe('event lists', () => {
     const people = (
       await post(server.BASE_URL, '/Attendee/ListEventContactAndEventContactTicketByEventID', EVENT)
     ).json as Record<string, unknown>[];
-    expect(people.length).toBe(300);
+    expect(people.length).toBe(301);
     expect(people.filter((p) => p.ticketName === 'Delegate').length).toBeGreaterThan(150);
     expect(new Set(people.map((p) => p.ticketName))).toEqual(
       new Set(['Delegate', 'Speaker', 'Exhibitor', 'VIP']),

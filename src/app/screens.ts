@@ -12,10 +12,13 @@ import { Hotline } from '../screens/info/Hotline';
 import { SocialMedia } from '../screens/info/SocialMedia';
 import { WebPageScreen } from '../screens/info/WebPageScreen';
 import { WEB_PAGE_ROUTES } from '../screens/info/webPages';
+import { Contact } from '../screens/networking/Contact';
+import { ContactDetails } from '../screens/networking/ContactDetails';
 import { Partner } from '../screens/partners/Partner';
 import { PartnerDetails } from '../screens/partners/PartnerDetails';
 import { SponsorsList } from '../screens/partners/SponsorsList';
 import { Login } from '../screens/session/Login';
+import { Profile } from '../screens/session/Profile';
 import { Home } from '../shell/Home';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
@@ -39,6 +42,9 @@ const built: { [R in RouteName]?: ScreenComponent } = {
   Partner,
   SponsorsList,
   PartnerDetails,
+  Contact,
+  ContactDetails,
+  Profile,
 };
 
 /** Screens that draw no standard header: none, or one of their own. */
