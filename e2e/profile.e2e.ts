@@ -45,10 +45,20 @@ async function signedIn(page: Page, record: object = staleRecord()) {
   return run;
 }
 
+/** The two ways in: the drawer's "My Profile" (no parameters) and the Home header picture. */
+const ways = {
+  drawer: async (page: Page) => {
+    await page.getByTestId('home-menu').click();
+    await page.getByRole('button', { name: 'My Profile' }).click();
+  },
+  header: (page: Page) => page.getByTestId('home-picture').click(),
+  route: (page: Page) => openRoute(page, 'Profile'),
+};
+
 /** Opens Profile and waits for its refresh; yields the login reply the screen got. */
-async function openProfile(page: Page, params?: object): Promise<Delegate> {
+async function openProfile(page: Page, way: keyof typeof ways = 'route'): Promise<Delegate> {
   const refreshed = page.waitForResponse(LOGIN);
-  await openRoute(page, 'Profile', params);
+  await ways[way](page);
   const reply = (await (await refreshed).json()) as Delegate;
   await expect(page.getByTestId('profile-name')).toHaveText(`${server.firstName} ${server.lastName}`);
   return reply;
@@ -134,10 +144,10 @@ test.describe('the refresh at every opening', () => {
 
 test.describe('a new picture', () => {
   // The drawer's "My Profile" opens Profile with no parameters; the Home header hands over Home's
-  // own navigation handle (given here by name through the test hook).
-  for (const [from, params, headerChanges] of [
-    ['the drawer', undefined, false],
-    ['the Home header', { parentNavigator: 'Home' }, true],
+  // own navigation handle.
+  for (const [from, way, headerChanges] of [
+    ['the drawer', 'drawer', false],
+    ['the Home header', 'header', true],
   ] as const) {
     test(`opened from ${from}: shows at once here, ${headerChanges ? 'and' : 'not'} in the Home header`, async ({
       page,
@@ -145,7 +155,7 @@ test.describe('a new picture', () => {
       const uploads = await answerUploads(page);
       const { errors } = await signedIn(page);
       const before = await page.getByTestId('home-picture').locator('img').last().getAttribute('src');
-      const reply = await openProfile(page, params);
+      const reply = await openProfile(page, way);
 
       await pick(page, { name: 'me.png', mimeType: 'image/png', buffer: PNG });
       await expect.poll(() => shownPicture(page, 'profile-picture')).toMatch(/^blob:/);
