@@ -10,6 +10,8 @@ import { About } from '../screens/info/About';
 import { PostConference, Sports } from '../screens/info/Galleries';
 import { Hotline } from '../screens/info/Hotline';
 import { SocialMedia } from '../screens/info/SocialMedia';
+import { MyBadge } from '../screens/networking/MyBadge';
+import { ScanBadge } from '../screens/networking/ScanBadge';
 import { WebPageScreen } from '../screens/info/WebPageScreen';
 import { WEB_PAGE_ROUTES } from '../screens/info/webPages';
 import { Partner } from '../screens/partners/Partner';
@@ -39,6 +41,8 @@ const built: { [R in RouteName]?: ScreenComponent } = {
   Partner,
   SponsorsList,
   PartnerDetails,
+  MyBadge,
+  ScanBadge,
 };
 
 /** Screens that draw no standard header: none, or one of their own. */
