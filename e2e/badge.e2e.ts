@@ -26,7 +26,8 @@ const delegates = main!.people.filter((p) => p.ticketName === 'Delegate');
 const scanner = delegates.at(-1)!;
 const scannedPerson = delegates.at(-2)!;
 const otherEventPerson = second!.people[0]!;
-const badgeOf = (p: Person) => badgeCode({ id: p.id, eventContactTicketID: p.eventContactTicketID }, p.eventID)!;
+const badgeOf = (p: Person) =>
+  badgeCode({ id: p.id, eventContactTicketID: p.eventContactTicketID }, p.eventID)!;
 
 async function platform(base: string, path: string, body: unknown): Promise<unknown> {
   const reply = await fetch(base + path, {
@@ -88,8 +89,7 @@ async function openScanner(page: Page) {
 
 const alertMessage = (page: Page) => page.getByTestId('alert-message');
 const lookups = (requests: string[]) => requests.filter((u) => u.endsWith('/Attendee/Get'));
-const dialogButtons = (page: Page) =>
-  page.getByTestId('scan-dialog').getByRole('button').allTextContents();
+const dialogButtons = (page: Page) => page.getByTestId('scan-dialog').getByRole('button').allTextContents();
 
 test.describe('scanning a badge', () => {
   test.beforeAll(async () => {
@@ -234,7 +234,9 @@ test.describe('My Badge', () => {
     await expect(page.getByTestId('badge-name')).toHaveText('Aisha Rahman');
     await expect(page.getByTestId('badge-designation')).toHaveText('Head of Research');
     await expect(page.getByTestId('badge-organisation')).toHaveText('Halden Mercer Advisory');
-    await expect(page.getByText('This QR Code will be used during collection of Conference Tag')).toBeVisible();
+    await expect(
+      page.getByText('This QR Code will be used during collection of Conference Tag'),
+    ).toBeVisible();
     await expect(page.getByTestId('badge-email-text')).toHaveText('aisha.rahman@varnel-demo.example');
     await expect(page.getByTestId('badge-phone-text')).toHaveText('');
     await expect(page.getByTestId('screen-MyBadge').getByRole('button')).toHaveCount(0);
