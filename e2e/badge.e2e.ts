@@ -246,17 +246,25 @@ test.describe('My Badge', () => {
     ]);
   });
 
-  test('without a session record: "Missing badge info. Please login again.", then sign-in', async ({
-    page,
-  }) => {
-    await signedIn(page, { id: 250001, eventContactTicketID: 7012345 });
-    await page.evaluate(() => localStorage.removeItem('guestInfo'));
-    await openRoute(page, 'MyBadge');
-    await page.clock.runFor(1000);
-    await expect(alertMessage(page)).toHaveText('Missing badge info. Please login again.');
-    await expect(page.getByTestId('screen-Login')).toBeVisible();
-    await expect(page.getByTestId('badge-card')).toHaveCount(0);
-  });
+  for (const [name, stored, gateLeadsTo] of [
+    ['no session record', undefined, 'screen-Login'],
+    // Such a record would print a badge that no scanner accepts; the gate keeps the session.
+    ['a record without a ticket id', JSON.stringify({ id: 250001, firstName: 'Aisha' }), 'screen-Home'],
+  ] as const) {
+    test(`${name}: "Missing badge info. Please login again.", then the start-up gate`, async ({ page }) => {
+      await signedIn(page, { id: 250001, eventContactTicketID: 7012345 });
+      await page.evaluate(
+        (text) => (text ? localStorage.setItem('guestInfo', text) : localStorage.removeItem('guestInfo')),
+        stored,
+      );
+      await openRoute(page, 'MyBadge');
+      await page.clock.runFor(1000);
+      await expect(alertMessage(page)).toHaveText('Missing badge info. Please login again.');
+      await expect(page.getByTestId(gateLeadsTo)).toBeVisible();
+      await expect(page.getByTestId('screen-MyBadge')).toHaveCount(0);
+      await expect(page.getByTestId('badge-card')).toHaveCount(0);
+    });
+  }
 
   test('an unreadable session record: its failure, then sign-in', async ({ page }) => {
     await signedIn(page, { id: 250001, eventContactTicketID: 7012345 });
