@@ -7,6 +7,7 @@ import { type Browser, chromium, expect, type Page, test } from '@playwright/tes
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { demoEvents } from '../dev/platform/demo/demoEvents';
+import { post } from '../dev/platform/testing';
 import type { Person } from '../dev/platform/types';
 import { badgeCode } from '../src/screens/networking/badgeCode';
 import { demoUrl, headerTitle, openRoute, startApp } from './app';
@@ -29,14 +30,7 @@ const otherEventPerson = second!.people[0]!;
 const badgeOf = (p: Person) =>
   badgeCode({ id: p.id, eventContactTicketID: p.eventContactTicketID }, p.eventID)!;
 
-async function platform(base: string, path: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
-}
+const platform = async (base: string, path: string, body: unknown) => (await post(base, path, body)).json;
 
 /** The session record the platform gives the scanning delegate at sign-in. */
 async function scannerSession(): Promise<string> {

@@ -5,6 +5,7 @@ import * as React from 'react';
 import { Alert } from 'react-native';
 
 import { demoEvents } from '../../../dev/platform/demo/demoEvents';
+import { post as postRaw } from '../../../dev/platform/testing';
 import { saveSession } from '../../session/sessionStore';
 import { getContactList } from '../../services/leadService';
 import { ScanBadge } from './ScanBadge';
@@ -43,14 +44,7 @@ const delegates = demoEvents()[0]!.people.filter((p) => p.ticketName === 'Delega
 const scanner = delegates.at(-3)!;
 const scanned = delegates.at(-4)!;
 
-async function post(base: string, path: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
-}
+const post = async (base: string, path: string, body: unknown) => (await postRaw(base, path, body)).json;
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {
