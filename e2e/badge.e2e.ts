@@ -24,8 +24,11 @@ const EVENT = 13437;
 // person whose badge they scan.
 const [main, second] = demoEvents();
 const delegates = main!.people.filter((p) => p.ticketName === 'Delegate');
-const scanner = delegates.at(-1)!;
-const scannedPerson = delegates.at(-2)!;
+/** Two delegates per repeat of a test (E2E_REPEAT runs the repeats side by side). */
+function pair() {
+  const k = test.info().repeatEachIndex;
+  return { scanner: delegates.at(-1 - 2 * k)!, scannedPerson: delegates.at(-2 - 2 * k)! };
+}
 const otherEventPerson = second!.people[0]!;
 const badgeOf = (p: Person) =>
   badgeCode({ id: p.id, eventContactTicketID: p.eventContactTicketID }, p.eventID)!;
@@ -33,7 +36,7 @@ const badgeOf = (p: Person) =>
 const platform = async (base: string, path: string, body: unknown) => (await post(base, path, body)).json;
 
 /** The session record the platform gives the scanning delegate at sign-in. */
-async function scannerSession(): Promise<string> {
+async function scannerSession(scanner: Person): Promise<string> {
   const record = await platform(stack.BASE_URL, '/Account/LoginEventApp', {
     email: scanner.email,
     ECTID: String(scanner.eventContactTicketID),
@@ -68,10 +71,13 @@ async function cameraShowing(text: string): Promise<Browser> {
 
 async function scannerPage(browser: Browser) {
   const context = await browser.newContext({ viewport: config.use!.viewport!, permissions: ['camera'] });
-  const page = await context.newPage();
+  return signedInScanner(await context.newPage());
+}
+
+async function signedInScanner(page: Page) {
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
-  const app = await startApp(page, { storage: { guestInfo: await scannerSession() } });
+  const app = await startApp(page, { storage: { guestInfo: await scannerSession(pair().scanner) } });
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   return { page, requests, errors: app.errors };
 }
@@ -86,17 +92,15 @@ const lookups = (requests: string[]) => requests.filter((u) => u.endsWith('/Atte
 const dialogButtons = (page: Page) => page.getByTestId('scan-dialog').getByRole('button').allTextContents();
 
 test.describe('scanning a badge', () => {
-  test.beforeAll(async () => {
+  test('a badge of this event: the lead reaches the platform, and the person shows as added', async () => {
+    test.setTimeout(90000);
+    const { scanner, scannedPerson } = pair();
     // A repeated run starts from a scanner who has not yet collected the person.
     await platform(stack.BASE_URL_LEAD_GEN, '/TrovikLead/Delete', {
       EventContactTicketID: scannedPerson.id,
       LeadQRCode: scanner.id,
       Notes: '',
     });
-  });
-
-  test('a badge of this event: the lead reaches the platform, and the person shows as added', async () => {
-    test.setTimeout(90000);
     const badge = badgeOf(scannedPerson);
     const browser = await cameraShowing(badge);
     try {
@@ -191,6 +195,41 @@ test.describe('scanning a badge', () => {
     } finally {
       await browser.close();
     }
+  });
+});
+
+test.describe('when the scanner cannot go on', () => {
+  test('a lookup that fails shows nothing, and nothing more is read', async () => {
+    const browser = await cameraShowing(badgeOf(pair().scannedPerson));
+    try {
+      const { page, requests } = await scannerPage(browser);
+      await page.route(/\/Attendee\/Get$/, (route) => route.abort());
+      const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/Attendee/Get'));
+      await openScanner(page);
+      await failed;
+      await page.waitForTimeout(2000);
+      await expect(page.getByTestId('scan-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('alert')).toHaveCount(0);
+      expect(lookups(requests)).toHaveLength(1);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('a contact list that cannot be loaded: its failure, and no camera', async ({ page }) => {
+    await signedInScanner(page);
+    await page.route(/\/TrovikLead\/List$/, (route) => route.abort());
+    await openScanner(page);
+    await expect(alertMessage(page)).toHaveText('Failed to fetch');
+    await expect(page.getByTestId('scan-camera')).toHaveCount(0);
+  });
+
+  test('a browser without a camera says so in place of the picture', async ({ page }) => {
+    await signedInScanner(page);
+    await openScanner(page);
+    await expect(page.getByTestId('scan-camera-problem')).toHaveText(
+      'The camera is not available. Allow camera access to scan badges.',
+    );
   });
 });
 

@@ -41,8 +41,8 @@ const stack = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as {
 };
 // Demo delegates that no other test scans with or for.
 const delegates = demoEvents()[0]!.people.filter((p) => p.ticketName === 'Delegate');
-const scanner = delegates.at(-3)!;
-const scanned = delegates.at(-4)!;
+const scanner = delegates.at(-20)!;
+const scanned = delegates.at(-21)!;
 
 const post = async (base: string, path: string, body: unknown) => (await postRaw(base, path, body)).json;
 
