@@ -19,11 +19,11 @@ const DARK = 16;
 const LIGHT = 235;
 const QUIET_ZONE = 4;
 
-/** Writes a y4m video of `text` as a QR code and gives its path. */
-export function qrVideo(text: string, name = 'badge'): string {
+/** Writes a y4m video of `text` as a QR code, `fill` of the picture's height, and gives its path. */
+export function qrVideo(text: string, { name = 'badge', fill = 0.8 } = {}): string {
   const { modules } = qrcode.create(text, { errorCorrectionLevel: 'M' });
   const cells = modules.size + 2 * QUIET_ZONE;
-  const scale = Math.floor((Math.min(WIDTH, HEIGHT) * 0.8) / cells);
+  const scale = Math.max(1, Math.floor((Math.min(WIDTH, HEIGHT) * fill) / cells));
   const left = Math.floor((WIDTH - cells * scale) / 2);
   const top = Math.floor((HEIGHT - cells * scale) / 2);
   const luma = Buffer.alloc(WIDTH * HEIGHT, LIGHT);
