@@ -216,6 +216,26 @@ test.describe('when the scanner cannot go on', () => {
     }
   });
 
+  test('a reader wasm that is not the published one never runs', async () => {
+    const browser = await cameraShowing(badgeOf(pair().scannedPerson));
+    try {
+      const { page, requests, errors } = await scannerPage(browser);
+      await page.route(/\.wasm$/, async (route) => {
+        const body = await (await route.fetch()).body();
+        // One bit changed: still a download of the same size from the same place.
+        body.writeUInt8(body.readUInt8(body.length - 1) ^ 1, body.length - 1);
+        await route.fulfill({ body, contentType: 'application/wasm' });
+      });
+      await openScanner(page);
+      await expect(page.getByTestId('scan-camera-problem')).toHaveText('The badge reader could not start.');
+      // Refused by the check, not merely by the wasm compiler.
+      expect(errors.join('\n')).toContain('does not match its checksum');
+      expect(lookups(requests)).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
   test('a contact list that cannot be loaded: its failure, and no camera', async ({ page }) => {
     await signedInScanner(page);
     await page.route(/\/TrovikLead\/List$/, (route) => route.abort());
