@@ -10,6 +10,8 @@ import { About } from '../screens/info/About';
 import { PostConference, Sports } from '../screens/info/Galleries';
 import { Hotline } from '../screens/info/Hotline';
 import { SocialMedia } from '../screens/info/SocialMedia';
+import { MyBadge } from '../screens/networking/MyBadge';
+import { ScanBadge } from '../screens/networking/ScanBadge';
 import { WebPageScreen } from '../screens/info/WebPageScreen';
 import { WEB_PAGE_ROUTES } from '../screens/info/webPages';
 import { Contact } from '../screens/networking/Contact';
@@ -47,6 +49,8 @@ const built: { [R in RouteName]?: ScreenComponent } = {
   Contact,
   ContactDetails,
   Profile,
+  MyBadge,
+  ScanBadge,
 };
 
 /** Screens that draw no standard header: none, or one of their own. */
