@@ -105,7 +105,10 @@ test.describe('scanning a badge', () => {
     const browser = await cameraShowing(badge);
     try {
       const { page, requests, errors } = await scannerPage(browser);
-      await openScanner(page);
+      // The way a delegate gets there: My Contacts, then its scan button.
+      await openRoute(page, 'Contact');
+      await page.getByTestId('contact-scan').click();
+      await expect(headerTitle(page, 'Scan Badge')).toBeVisible();
       const dialog = page.getByTestId('scan-dialog');
       await expect(dialog).toBeVisible({ timeout: 20000 });
       await expect(page.getByTestId('scan-dialog-name')).toHaveText(
@@ -144,10 +147,15 @@ test.describe('scanning a badge', () => {
       expect(await dialogButtons(page)).toEqual(['ADDED']);
       expect(lookups(requests)).toHaveLength(2);
 
-      // Opened again, the scanner knows the person from the platform's list.
+      // Back on My Contacts, the person is listed after its wait; opened again, the scanner
+      // knows the person from the platform's list.
       await page.getByTestId('scan-dialog-outside').click({ position: { x: 5, y: 5 } });
       await page.getByRole('link', { name: /back/i }).last().click();
-      await openScanner(page);
+      await expect(page.getByTestId(`contact-row-${scannedPerson.id}`)).toContainText(
+        `${scannedPerson.firstName} ${scannedPerson.lastName}`,
+      );
+      await page.getByTestId('contact-scan').click();
+      await expect(headerTitle(page, 'Scan Badge')).toBeVisible();
       await expect(page.getByTestId('scan-dialog-ADDED')).toBeVisible({ timeout: 20000 });
       expect(await dialogButtons(page)).toEqual(['ADDED']);
 
