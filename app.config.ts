@@ -21,7 +21,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: event.android.package,
       adaptiveIcon: { foregroundImage: rel('images/icon.png'), backgroundColor: base },
-      permissions: ['CAMERA', 'READ_EXTERNAL_STORAGE', 'POST_NOTIFICATIONS'],
+      // Android 13 and later read photos with READ_MEDIA_IMAGES; older versions with READ_EXTERNAL_STORAGE.
+      permissions: ['CAMERA', 'READ_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES', 'POST_NOTIFICATIONS'],
     },
     ios: {
       bundleIdentifier: event.ios.bundleIdentifier,

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { readEvent } from '../events/eventFolder';
+import { firestoreMissing, newUserId, registerUsers } from './chatEmulator';
 import { currentRoute, demoRecord, holdRequests, openRoute, pullToRefresh, startApp } from './app';
 
 const LIST_REQUEST = /\/Attendee\/ListEventContactAndEventContactTicketByEventID$/;
@@ -236,24 +237,6 @@ test.describe('pull-to-refresh', () => {
 const firestoreDocs = () =>
   `http://${stack().firestore}/v1/projects/${readEvent().firebase.projectId}/databases/(default)/documents`;
 
-/** Writes a chat user document past the app (the emulator's owner token passes the rules). */
-async function registerChatUser(id: string, name: string) {
-  const reply = await fetch(`${firestoreDocs()}/users/${id}`, {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      fields: {
-        id: { stringValue: id },
-        email: { stringValue: `${id}@e2e.example` },
-        name: { stringValue: name },
-        realFriend: { arrayValue: {} },
-        avatar: { nullValue: null },
-      },
-    }),
-  });
-  if (!reply.ok) throw new Error(`registering ${id} failed: HTTP ${reply.status}`);
-}
-
 async function realFriends(id: string): Promise<string[]> {
   const reply = await fetch(`${firestoreDocs()}/users/${id}`, { headers: { Authorization: 'Bearer owner' } });
   if (!reply.ok) return [];
@@ -264,14 +247,14 @@ async function realFriends(id: string): Promise<string[]> {
 }
 
 test.describe('the chat button', () => {
-  test.skip(!!process.env.FIRESTORE_MISSING, `needs Firestore: ${process.env.FIRESTORE_MISSING}`);
+  test.skip(!!firestoreMissing, `needs Firestore: ${firestoreMissing}`);
 
   test("opens Chat with the partner's first name and contact id; back again, the list is not reloaded", async ({
     page,
   }) => {
     // A signed-in delegate of this test's own, so that parallel runs do not share chat users.
-    const own = String(900000000 + Math.floor(Math.random() * 99999999));
-    await registerChatUser(own, 'Tester');
+    const own = newUserId();
+    await registerUsers({ [own]: [] });
     const lists: string[] = [];
     page.on('request', (r) => LIST_REQUEST.test(r.url()) && lists.push(r.url()));
     await signedIn(page, { ...demoRecord, id: Number(own), firstName: 'Tester' });

@@ -252,7 +252,10 @@ test.describe('background pictures fill their boxes', () => {
         await startApp(page, signedIn);
         await openRoute(page, route);
         await expect(page.getByTestId(shown)).toBeVisible();
-        expect(await backgroundShortfall(page, picture)).toEqual([[0, 0]]);
+        // Home stays under the screen with a background of its own: every picture is measured.
+        const shortfalls = await backgroundShortfall(page, picture);
+        expect(shortfalls.length).toBeGreaterThan(0);
+        expect(shortfalls.filter(([w, h]) => w !== 0 || h !== 0)).toEqual([]);
         held.release();
       });
     }

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { isWebAddress } from '../src/platform/webAddress';
 import { readInfoContent } from '../src/screens/info/infoContent';
 import { readEvent } from './eventFolder';
 
@@ -22,6 +23,10 @@ describe.each(events)('event %s', (name) => {
       sportsResults: content.sportsResults,
     }).filter(([, address]) => address === '');
     expect(missing).toEqual([]);
+  });
+
+  it('has a web address for the live questions tile of Home', () => {
+    expect(isWebAddress(event.liveQuestions)).toBe(true);
   });
 
   it('has entries with international dial numbers in every hotline section', () => {

@@ -10,7 +10,7 @@ import type { EventData, Person } from './types';
 export type SeedKind = 'demo' | 'large';
 
 // Bump when the generated data changes, so old data folders are reseeded.
-const DATA_VERSION = 4;
+const DATA_VERSION = 5;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

@@ -188,7 +188,7 @@ describe('event lists', () => {
     const people = (
       await post(server.BASE_URL, '/Attendee/ListEventContactAndEventContactTicketByEventID', EVENT)
     ).json as Record<string, unknown>[];
-    expect(people.length).toBe(302);
+    expect(people.length).toBe(303);
     expect(people.filter((p) => p.ticketName === 'Delegate').length).toBeGreaterThan(150);
     // Two tickets read "delegate" and "Delegate ": near misses that the app must not list.
     expect(new Set(people.map((p) => p.ticketName))).toEqual(

@@ -17,7 +17,8 @@ export interface Person {
   department: string;
   mobileNo: string;
   address: string;
-  city: string;
+  /** Missing for the few people whose registration gave none. */
+  city?: string;
   state: string;
   country: string;
   guestState: string;

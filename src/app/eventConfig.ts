@@ -110,3 +110,10 @@ export function delegatePictureUrl(contactId: number | string, random: () => num
     `/EventContact/${encodeURIComponent(String(contactId))}.png?${cacheBuster(random)}`
   );
 }
+
+const liveQuestions = (event as { liveQuestions?: unknown }).liveQuestions;
+/**
+ * The event's page on the outside service for live questions and answers (Home's link tile);
+ * empty when the event gives none. Only an http(s) address is ever opened.
+ */
+export const liveQuestionsUrl: string = typeof liveQuestions === 'string' ? liveQuestions.trim() : '';

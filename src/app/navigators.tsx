@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { SideDrawer } from '../shell/SideDrawer';
+import { DRAWER_WIDTH, SideDrawer } from '../shell/SideDrawer';
 import { standardDrawerHeader, standardHeader } from '../widgets/standardHeader';
 import { AuthLoading } from './AuthLoading';
 import {
@@ -28,7 +28,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // In the browser a stack card otherwise grows with its content and the document scrolls, so
 // lists would render every row and fixed footers would slide off; the card keeps the window's height.
-const styles = StyleSheet.create({ card: { flex: 1 } });
+const styles = StyleSheet.create({ card: { flex: 1 }, drawer: { width: DRAWER_WIDTH } });
 const stackScreen = { cardStyle: styles.card };
 
 function headerFor(name: string) {
@@ -64,7 +64,12 @@ function DrawerStack() {
       initialRouteName="Home"
       drawerContent={(props) => <SideDrawer {...props} />}
       // The drawer opens only from Home's menu button, never by a swipe.
-      screenOptions={{ swipeEnabled: false, headerShown: false, drawerType: 'front' }}
+      screenOptions={{
+        swipeEnabled: false,
+        headerShown: false,
+        drawerType: 'front',
+        drawerStyle: styles.drawer,
+      }}
     >
       <Drawer.Screen name="Home" component={RootStack} />
       {DRAWER_ROUTES.map((name) => (

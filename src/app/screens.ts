@@ -10,13 +10,19 @@ import { About } from '../screens/info/About';
 import { PostConference, Sports } from '../screens/info/Galleries';
 import { Hotline } from '../screens/info/Hotline';
 import { SocialMedia } from '../screens/info/SocialMedia';
+import { MyBadge } from '../screens/networking/MyBadge';
+import { ScanBadge } from '../screens/networking/ScanBadge';
 import { WebPageScreen } from '../screens/info/WebPageScreen';
 import { WEB_PAGE_ROUTES } from '../screens/info/webPages';
 import { Attendee } from '../screens/networking/Attendee';
+import { Contact } from '../screens/networking/Contact';
+import { ContactDetails } from '../screens/networking/ContactDetails';
 import { Partner } from '../screens/partners/Partner';
 import { PartnerDetails } from '../screens/partners/PartnerDetails';
 import { SponsorsList } from '../screens/partners/SponsorsList';
 import { Login } from '../screens/session/Login';
+import { Profile } from '../screens/session/Profile';
+import { PreLogin } from '../screens/session/PreLogin';
 import { Home } from '../shell/Home';
 import { Placeholder } from './Placeholder';
 import type { RouteName } from './routes';
@@ -26,6 +32,7 @@ type ScreenComponent = React.ComponentType<any>;
 
 const built: { [R in RouteName]?: ScreenComponent } = {
   Login,
+  PreLogin,
   Home,
   Agenda,
   Schedule,
@@ -41,6 +48,11 @@ const built: { [R in RouteName]?: ScreenComponent } = {
   SponsorsList,
   PartnerDetails,
   Attendee,
+  Contact,
+  ContactDetails,
+  Profile,
+  MyBadge,
+  ScanBadge,
 };
 
 /** Screens that draw no standard header: none, or one of their own. */

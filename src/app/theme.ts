@@ -36,6 +36,10 @@ export const colors = {
   hotlineText: '#283562',
   hotlineIcon: '#006685',
   hotlineStripe: '#EEB71A',
+  // home dashboard
+  homeMenuIcon: '#cad8d2',
+  unreadBadge: 'red',
+  loadingLayer: 'rgba(255, 255, 255, 0.8)',
 } as const;
 
 export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24, xxl: 32 } as const;

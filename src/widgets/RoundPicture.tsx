@@ -40,16 +40,12 @@ export function RoundPicture({
       accessibilityLabel={accessibilityLabel}
     >
       {fallback && !loaded ? (
-        <Image
-          source={fallback}
-          style={StyleSheet.absoluteFill}
-          testID={testID ? `${testID}-default` : undefined}
-        />
+        <Image source={fallback} style={styles.fill} testID={testID ? `${testID}-default` : undefined} />
       ) : null}
       {uri ? (
         <Image
           source={{ uri }}
-          style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
+          style={[styles.fill, !loaded && styles.hidden]}
           onLoad={() => setLoaded(true)}
           onError={() => setLoaded(false)}
           testID={testID ? `${testID}-loaded-${loaded}` : undefined}
@@ -61,5 +57,7 @@ export function RoundPicture({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  // In the browser a bundled picture takes its file's pixel size unless it is sized itself.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
 });

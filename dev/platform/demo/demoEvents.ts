@@ -58,6 +58,27 @@ export function demoPeople(make: (seed: PersonSeed) => Person): Person[] {
   }));
 }
 
+/** An exhibitor whose registration gave no city, so an address can be seen without one. */
+export const NO_CITY_PERSON: Person = {
+  id: 250901,
+  eventID: MAIN_EVENT_ID,
+  eventContactTicketID: 7019901,
+  ticketName: 'Exhibitor',
+  firstName: 'Ilse',
+  lastName: 'Vandermeer',
+  email: 'ilse.vandermeer@norrbrook-analytics.example',
+  designation: 'Head of Partnerships',
+  organisation: 'Norrbrook Analytics',
+  department: 'Business Development',
+  mobileNo: '+31 6 214 889 03',
+  address: '14 Keizersgracht',
+  state: 'North Holland',
+  country: 'Netherlands',
+  guestState: 'North Holland',
+  guestID: 'VG-250901',
+  portrait: 12,
+};
+
 export function localDateTime(date: string, time: string): string {
   return `${date}T${time}:00`;
 }
@@ -147,6 +168,8 @@ function mainEvent(): EventData {
     for (const person of chosen)
       speakers.push(speakerEntry(person, sessions[i]!.sessionID, bios.get(person.id)!));
   });
+  // Added after everything else is generated, so the generated records stay as they were.
+  people.push(NO_CITY_PERSON);
   const exhibitors = demoExhibitors(rng, MAIN_EVENT_ID, 4101);
   return {
     id: MAIN_EVENT_ID,

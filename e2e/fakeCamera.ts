@@ -1,0 +1,46 @@
+// Videos for Chromium's fake camera (--use-file-for-fake-video-capture): a still QR code as a
+// y4m file, which Chromium plays in a loop as the camera's picture.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+interface QrSymbol {
+  modules: { size: number; get(row: number, col: number): number | boolean };
+}
+const qrcode = createRequire(__filename)('qrcode') as {
+  create(text: string, options: { errorCorrectionLevel: string }): QrSymbol;
+};
+
+const WIDTH = 640;
+const HEIGHT = 480;
+// Video-range luma: black and white as a camera delivers them.
+const DARK = 16;
+const LIGHT = 235;
+const QUIET_ZONE = 4;
+
+/** Writes a y4m video of `text` as a QR code, `fill` of the picture's height, and gives its path. */
+export function qrVideo(text: string, { name = 'badge', fill = 0.8 } = {}): string {
+  const { modules } = qrcode.create(text, { errorCorrectionLevel: 'M' });
+  const cells = modules.size + 2 * QUIET_ZONE;
+  const scale = Math.max(1, Math.floor((Math.min(WIDTH, HEIGHT) * fill) / cells));
+  const left = Math.floor((WIDTH - cells * scale) / 2);
+  const top = Math.floor((HEIGHT - cells * scale) / 2);
+  const luma = Buffer.alloc(WIDTH * HEIGHT, LIGHT);
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue;
+      const x0 = left + (col + QUIET_ZONE) * scale;
+      const y0 = top + (row + QUIET_ZONE) * scale;
+      for (let y = y0; y < y0 + scale; y++) luma.fill(DARK, y * WIDTH + x0, y * WIDTH + x0 + scale);
+    }
+  }
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fake-camera-'));
+  const file = path.join(dir, `${name}.y4m`);
+  // A few identical frames: Chromium loops the file.
+  fs.writeFileSync(file, Buffer.concat([header, frame, frame, frame]));
+  return file;
+}

@@ -1,0 +1,240 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  firestoreMissing,
+  makeChatId,
+  markChatRead,
+  newUserId,
+  registerUsers,
+  sendMessages,
+  storedPushToken,
+} from './chatEmulator';
+import { demoRecord, expectOnlyScreen, openRoute, startApp } from './app';
+
+const demo = JSON.parse(fs.readFileSync(path.join(__dirname, '../events/demo/event.json'), 'utf8'));
+const stack = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as { PAGES_URL: string };
+/** Where a local-stack build shows an outside page: the stack's stand-in, host and path kept. */
+const local = (outside: string) => outside.replace(/^https?:\/\//, `${stack.PAGES_URL}/`);
+
+const badge = (page: Page) => page.getByTestId('home-unread-badge');
+const tile = (page: Page, key: string) => page.getByTestId(`home-tile-${key}`);
+
+/** Home as a guest sees it: opened from the sign-in screens with isGuest, no session stored. */
+async function asGuest(page: Page) {
+  await startApp(page);
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+  await openRoute(page, 'Home', { isGuest: true, guestProfilePic: '' });
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+}
+
+/** From here on only runFor moves the page's time, however busy the machine is. */
+async function pauseClock(page: Page) {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
+}
+
+/** Counts every confirmation bar that appears on the page from now on. */
+async function countNotices(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __notices: number };
+    w.__notices = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        change.addedNodes.forEach((node) => {
+          if (node instanceof Element && node.querySelector('[data-testid="notice"]')) w.__notices++;
+          else if (node instanceof Element && node.getAttribute('data-testid') === 'notice') w.__notices++;
+        });
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __notices: number }).__notices);
+}
+
+test.describe('a guest', () => {
+  test('tapping the picture shows the Profile notice for 2 s, once; it does not come back', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await asGuest(page);
+    const notices = await countNotices(page);
+    await pauseClock(page);
+    await page.getByTestId('home-picture').click();
+    const notice = page.getByTestId('notice');
+    await expect(notice).toHaveText('Please login as Delegate to view Profile');
+    await page.clock.runFor(1999);
+    await expect(notice).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(notice).toHaveCount(0);
+    // Profile did not open, and leaving Home and coming back brings no notice again.
+    await page.clock.resume();
+    await expectOnlyScreen(page, 'screen-Home');
+    await tile(page, 'speakers').click();
+    await expect(page.getByTestId('screen-Speaker')).toBeVisible();
+    await page.getByRole('link', { name: /back/i }).last().click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await page.clock.runFor(2500);
+    await expect(notice).toHaveCount(0);
+    expect(await notices()).toBe(1);
+  });
+});
+
+test.describe('the dashboard', () => {
+  test('the banners turn every 3000 ms, from the last back to the first', async ({ page }) => {
+    await page.clock.install();
+    await asGuest(page);
+    /** Index of the banner that fills the screen's width now. */
+    const shown = () =>
+      page
+        .locator('[data-testid^="home-banner-"]')
+        .evaluateAll((els) =>
+          els
+            .filter((e) => Math.abs(e.getBoundingClientRect().left) < 2)
+            .map((e) => Number(e.getAttribute('data-testid')!.replace('home-banner-', ''))),
+        );
+    async function runUntilShown(index: number): Promise<number> {
+      for (let elapsed = 0; elapsed <= 6000; elapsed += 100) {
+        if ((await shown()).join() === String(index)) return elapsed;
+        await page.clock.runFor(100);
+      }
+      throw new Error(`banner ${index} not shown within 6 s`);
+    }
+    await expect.poll(shown).toEqual([0]);
+    await pauseClock(page);
+    await runUntilShown(1);
+    // Measured from one arrival to the next: 3000 ms on show, then the slide.
+    const waits = [await runUntilShown(0), await runUntilShown(1), await runUntilShown(0)];
+    for (const wait of waits) {
+      expect(wait).toBeGreaterThanOrEqual(3000);
+      expect(wait).toBeLessThanOrEqual(3600);
+    }
+  });
+
+  test('the link tile covers the grid with "Loading..." for 500 ms, then opens the live Q&A page', async ({
+    page,
+  }) => {
+    // The browser's opener is the edge: record what the app asks it to open.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    await page.clock.install();
+    await asGuest(page);
+    await pauseClock(page);
+    await tile(page, 'live-questions').click();
+    const layer = page.getByTestId('home-loading');
+    await expect(layer).toContainText('Loading...');
+    await page.clock.runFor(499);
+    // A second tap lands on the layer and starts nothing.
+    await tile(page, 'live-questions').click({ force: true });
+    expect(await opened()).toEqual([]);
+    await page.clock.runFor(1);
+    await expect.poll(opened).toEqual([local(demo.liveQuestions)]);
+    await expect(layer).toHaveCount(0);
+    await page.clock.runFor(1000);
+    expect(await opened()).toHaveLength(1);
+    await expectOnlyScreen(page, 'screen-Home');
+  });
+
+  test('nine tiles three to a row, a third of the width less 20 by a sixth of the height less 10; the banner and the picture sized', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await asGuest(page);
+    const boxes = await page
+      .locator('[data-testid^="home-tile-"]')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    expect(boxes).toHaveLength(9);
+    for (const box of boxes) {
+      expect(box.width).toBeCloseTo(412 / 3 - 20, 0);
+      expect(box.height).toBeCloseTo(915 / 6 - 10, 0);
+    }
+    const rows = [...new Set(boxes.map((b) => Math.round(b.top)))];
+    expect(rows).toHaveLength(3);
+    const banner = (await page.getByTestId('home-banner-0').first().boundingBox())!;
+    expect([banner.width, banner.height]).toEqual([412, Math.round(915 / 3)]);
+    // A guest's header shows the default person picture, drawn inside its 30-wide circle.
+    const picture = (await page.getByTestId('home-picture-default').boundingBox())!;
+    expect(picture.width).toBeGreaterThanOrEqual(28);
+    expect(picture.width).toBeLessThanOrEqual(30);
+  });
+
+  test('a delegate: each tile opens its route, the picture opens Profile', async ({ page }) => {
+    await startApp(page, { storage: { guestInfo: JSON.stringify(demoRecord) } });
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    const routes: [string, string][] = [
+      ['agenda', 'Agenda'],
+      ['speakers', 'Speaker'],
+      ['delegates', 'Attendee'],
+      ['partners', 'Partner'],
+      ['schedule', 'Schedule'],
+      ['badge', 'MyBadge'],
+      ['contacts', 'Contact'],
+      ['messages', 'MessageList'],
+    ];
+    for (const [key, route] of routes) {
+      await tile(page, key).click();
+      await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
+      await page.getByRole('link', { name: /back/i }).last().click();
+      await expect(page.getByTestId(`screen-${route}`)).toHaveCount(0);
+    }
+    await page.getByTestId('home-picture').click();
+    await expect(page.getByTestId('screen-Profile')).toBeVisible();
+  });
+});
+
+test.describe('against the chat data', () => {
+  test.skip(!!firestoreMissing, firestoreMissing);
+
+  test("the first showing puts the phone's push token into the delegate's chat user document", async ({
+    page,
+    context,
+  }) => {
+    // Push delivery is out of reach here: the token is the one the phone stored at an earlier sign-in.
+    await context.grantPermissions(['notifications']);
+    const own = newUserId();
+    await registerUsers({ [own]: [] });
+    await startApp(page, {
+      storage: { guestInfo: JSON.stringify({ ...demoRecord, id: Number(own) }), fcmToken: `token-of-${own}` },
+    });
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect.poll(() => storedPushToken(own)).toBe(`token-of-${own}`);
+  });
+
+  test('5 after five messages, 99 for 150, and lower once a chat has been opened', async ({ page }) => {
+    const [own, ann, ben] = [newUserId(), newUserId(), newUserId()];
+    await registerUsers({ [own]: [ann, ben], [ann]: [own], [ben]: [own] });
+    await startApp(page, { storage: { guestInfo: JSON.stringify({ ...demoRecord, id: Number(own) }) } });
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect(badge(page)).toHaveCount(0);
+
+    await sendMessages(ann, own, 5);
+    await expect(badge(page)).toHaveText('5');
+    await sendMessages(ben, own, 145);
+    await expect(badge(page)).toHaveText('99');
+
+    // Opening a chat, as the Delegates and My Contacts screens do, marks its messages read.
+    const readChat = async (partner: string) => {
+      await openRoute(page, 'Chat', { name: 'Partner', id: partner, avatar: null });
+      await expect(page.getByTestId('screen-Chat')).toBeVisible();
+      await markChatRead(makeChatId(own, partner), own);
+      await page.getByRole('link', { name: /back/i }).last().click();
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+    };
+    await readChat(ben);
+    await expect(badge(page)).toHaveText('5');
+    // Messages that arrive while another screen is on top count too.
+    await openRoute(page, 'Agenda');
+    await sendMessages(ben, own, 2);
+    await page.getByRole('link', { name: /back/i }).last().click();
+    await expect(badge(page)).toHaveText('7');
+    await readChat(ann);
+    await readChat(ben);
+    await expect(badge(page)).toHaveCount(0);
+  });
+});

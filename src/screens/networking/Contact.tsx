@@ -1,0 +1,273 @@
+// My Contacts: the badges the delegate has collected. It loads half a second after each time it
+// comes into view (so contacts added by the scanner show on return), searches, opens a
+// contact's details, starts a chat, and deletes a contact from the red button behind its row.
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import * as React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+import { SwipeListView } from 'react-native-swipe-list-view';
+
+import background from '@event/images/background_v2.png';
+
+import { delegatePictureUrl } from '../../app/eventConfig';
+import { navigateTo, type RootStackParamList } from '../../app/routes';
+import { colors, fontSize, spacing } from '../../app/theme';
+import { showPlainAlert } from '../../platform/alerts';
+import { log, messageOf } from '../../platform/log';
+import { PullToRefresh } from '../../platform/PullToRefresh';
+import { deleteContact, getContactList, type LeadRecord } from '../../services/leadService';
+import { fieldText } from '../../session/guestInfo';
+import { loadSession } from '../../session/sessionStore';
+import { onPressChat } from '../../stores/openChat';
+import { PersonPicture } from '../../widgets/PersonPicture';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { contactsOf, contactsReducer, initialContactsState, rowKeys } from './contactList';
+
+/** The wait after the screen comes into view before the list is read. */
+export const CONTACT_LOAD_DELAY_MS = 500;
+/** How far a row swipes to the left, uncovering the delete button. */
+export const DELETE_BUTTON_WIDTH = 75;
+
+type Props = StackScreenProps<RootStackParamList, 'Contact'>;
+
+/** The signed-in delegate's id; fails with a text fit to show. */
+async function delegateId(): Promise<unknown> {
+  let session;
+  try {
+    session = await loadSession();
+  } catch {
+    // The parser's message can quote the stored text, which holds the ticket ID.
+    throw new Error('The session could not be read. Please login again.');
+  }
+  if (!session) throw new Error('Please login to continue.');
+  return session.id;
+}
+
+export function Contact({ navigation }: Props) {
+  const [state, dispatch] = React.useReducer(contactsReducer, initialContactsState);
+  const alive = React.useRef(true);
+  // In the browser a mouse drag across a row ends in a click: a press that began a swipe is no tap.
+  const swiped = React.useRef(false);
+  // Only the latest load's outcome counts: a slow earlier reply must not replace a newer one.
+  const lastLoad = React.useRef(0);
+
+  React.useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const getContacts = React.useCallback(async () => {
+    const load = ++lastLoad.current;
+    try {
+      const contacts = contactsOf(await getContactList(await delegateId()));
+      if (alive.current && load === lastLoad.current) dispatch({ type: 'loaded', contacts });
+    } catch (failure) {
+      if (!alive.current || load !== lastLoad.current) return;
+      dispatch({ type: 'loadFailed' });
+      showPlainAlert(messageOf(failure));
+    }
+  }, []);
+
+  useFocusEffect(
+    React.useCallback(() => {
+      const timer = setTimeout(() => void getContacts(), CONTACT_LOAD_DELAY_MS);
+      return () => clearTimeout(timer);
+    }, [getContacts]),
+  );
+
+  // The indicator goes at once; the list changes when the reply has come.
+  const refreshList = () => {
+    dispatch({ type: 'refreshing', refreshing: true, clearSearch: true });
+    void getContacts();
+    dispatch({ type: 'refreshing', refreshing: false });
+  };
+
+  // The row goes at once, whatever the server answers: a failed delete comes back with the next load.
+  const deleteRow = (id: unknown) => {
+    dispatch({ type: 'delete', id });
+    void (async () => {
+      try {
+        await deleteContact(id, await delegateId());
+      } catch (failure) {
+        log.warn('deleting a contact: no session', failure);
+      }
+    })();
+  };
+
+  // Until a load has succeeded (with nothing held): the busy indicator while the first one runs,
+  // the text alone once it has failed.
+  if (state.loading || (!state.loaded && state.contactList.length === 0)) {
+    return (
+      <View style={styles.centred} testID="screen-Contact">
+        {state.loading ? <ActivityIndicator size="large" color={colors.base} /> : null}
+        <Text style={styles.loading} testID="contact-loading">
+          Loading contacts...
+        </Text>
+      </View>
+    );
+  }
+
+  const keys = rowKeys(state.showList);
+  // Rows wrap the records: the swipe list reads options such as its open values from each item.
+  const rows = state.showList.map((contact, i) => ({ key: keys[i]!, contact }));
+  return (
+    <ScreenBackground source={background} testID="screen-Contact">
+      <View style={styles.top}>
+        <Searchbar
+          placeholder="Search"
+          value={state.searchText}
+          onChangeText={(text) => dispatch({ type: 'search', text })}
+          style={styles.search}
+          testID="contact-search"
+        />
+        <Pressable
+          onPress={() => navigateTo(navigation, 'ScanBadge')}
+          accessibilityRole="button"
+          accessibilityLabel="Scan a badge"
+          testID="contact-scan"
+          style={styles.scan}
+        >
+          <MaterialCommunityIcons name="qrcode-scan" size={30} color={colors.base} />
+        </Pressable>
+      </View>
+      <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="contact-list">
+        {(refreshControl) => (
+          <SwipeListView
+            data={rows}
+            keyExtractor={(row) => row.key}
+            refreshControl={refreshControl}
+            renderItem={({ item }) => (
+              <ContactRow
+                contact={item.contact}
+                onPressIn={() => (swiped.current = false)}
+                onOpen={() =>
+                  !swiped.current && navigateTo(navigation, 'ContactDetails', { item: item.contact })
+                }
+                onChat={() =>
+                  !swiped.current &&
+                  void onPressChat(navigation, {
+                    partnerId: fieldText(item.contact, 'id'),
+                    email: fieldText(item.contact, 'email'),
+                    firstName: fieldText(item.contact, 'firstName'),
+                    img: fieldText(item.contact, 'img'),
+                  })
+                }
+              />
+            )}
+            renderHiddenItem={({ item }) => (
+              <View style={styles.hidden}>
+                <Pressable
+                  onPress={() => deleteRow(item.contact.id)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Delete ${fullName(item.contact)}`}
+                  testID={`contact-delete-${item.key}`}
+                  style={styles.delete}
+                >
+                  <MaterialIcons name="delete" size={28} color={colors.white} />
+                </Pressable>
+              </View>
+            )}
+            swipeGestureBegan={() => (swiped.current = true)}
+            rightOpenValue={-DELETE_BUTTON_WIDTH}
+            stopRightSwipe={-DELETE_BUTTON_WIDTH}
+            disableRightSwipe
+            useNativeDriver={false}
+            contentContainerStyle={styles.list}
+            testID="contact-rows"
+          />
+        )}
+      </PullToRefresh>
+    </ScreenBackground>
+  );
+}
+
+const fullName = (c: LeadRecord) => `${fieldText(c, 'firstName')} ${fieldText(c, 'lastName')}`;
+
+function ContactRow({
+  contact,
+  onPressIn,
+  onOpen,
+  onChat,
+}: {
+  contact: LeadRecord;
+  onPressIn: () => void;
+  onOpen: () => void;
+  onChat: () => void;
+}) {
+  const id = fieldText(contact, 'id');
+  // A fresh cache breaker when the row is drawn anew, not at every keystroke of the search.
+  const picture = React.useMemo(() => delegatePictureUrl(id), [id]);
+  return (
+    <View style={styles.row} testID={`contact-row-${id}`}>
+      <PersonPicture uri={picture} size={50} testID={`contact-picture-${id}`} />
+      <Pressable
+        onPressIn={onPressIn}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`Details of ${fullName(contact)}`}
+        style={styles.texts}
+        testID={`contact-open-${id}`}
+      >
+        <Text style={styles.name} numberOfLines={1} testID={`contact-name-${id}`}>
+          {fullName(contact)}
+        </Text>
+        <Text style={styles.small} numberOfLines={1}>
+          {fieldText(contact, 'designation')}
+        </Text>
+        <Text style={styles.small} numberOfLines={1}>
+          {fieldText(contact, 'organisation')}
+        </Text>
+      </Pressable>
+      <Pressable
+        onPressIn={onPressIn}
+        onPress={onChat}
+        accessibilityRole="button"
+        accessibilityLabel={`Chat with ${fullName(contact)}`}
+        testID={`contact-chat-${id}`}
+        style={styles.chat}
+      >
+        <MaterialIcons name="chat" size={22} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  loading: { marginTop: spacing.m, fontSize: fontSize.medium, color: colors.text },
+  top: { flexDirection: 'row', alignItems: 'center', margin: spacing.s },
+  search: { flex: 1, backgroundColor: colors.white },
+  scan: { marginLeft: spacing.s, padding: spacing.xs },
+  list: { paddingBottom: spacing.xl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rowLine,
+  },
+  texts: { flex: 1, marginHorizontal: spacing.m },
+  name: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
+  small: { fontSize: fontSize.small, color: colors.mutedText, marginTop: 2 },
+  chat: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.base,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hidden: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+  delete: {
+    width: DELETE_BUTTON_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.deleteIcon,
+  },
+});

@@ -1,0 +1,150 @@
+// The badge scanner: reads another delegate's badge, shows who it is and, on "ADD", records
+// them as a lead of the signed-in delegate. Contacts added here are remembered for this visit.
+import * as React from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { EventConfig } from '../../app/eventConfig';
+import { colors } from '../../app/theme';
+import { showPlainAlert } from '../../platform/alerts';
+import { log, messageOf } from '../../platform/log';
+import { QrCamera } from '../../platform/QrCamera';
+import type { GuestInfo } from '../../session/guestInfo';
+import { loadSession } from '../../session/sessionStore';
+import { AddContact, type AttendeeRecord, guestInfo } from '../../services/attendeeService';
+import { getContactList } from '../../services/leadService';
+import { badgeCodeText, isBadgeField, MISSING_BADGE, readBadgeCode } from './badgeCode';
+import { ScannedDialog } from './ScannedDialog';
+
+export const INVALID_QR = 'Invalid QR';
+export const OTHER_EVENT = 'This QR code is not for this event';
+
+interface Scanned {
+  record: AttendeeRecord;
+  /** As read from the badge: lower case. */
+  ticketId: string;
+}
+
+/** The ids of a lead list reply; anything but a list holds none. */
+function contactIdsOf(reply: unknown): unknown[] {
+  if (!Array.isArray(reply)) {
+    log.warn('contact list reply is not a list');
+    return [];
+  }
+  return reply.map((lead: unknown) => (lead as { id?: unknown } | null)?.id).filter((id) => id != null);
+}
+
+/** An attendee reply whose id can go into a lead code; 0 or anything else names nobody. */
+function attendeeOf(reply: unknown): AttendeeRecord | undefined {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return undefined;
+  return isBadgeField((reply as { id?: unknown }).id) ? (reply as AttendeeRecord) : undefined;
+}
+
+export function ScanBadge() {
+  const { height } = useWindowDimensions();
+  const [own, setOwn] = React.useState<GuestInfo | undefined>();
+  const [contactIds, setContactIds] = React.useState<unknown[]>([]);
+  const [loaded, setLoaded] = React.useState(false);
+  const [scanned, setScanned] = React.useState<Scanned | undefined>();
+  const [dialogShown, setDialogShown] = React.useState(false);
+  const [adding, setAdding] = React.useState(false);
+  // A new key makes a new camera view, which reads the next code.
+  const [cameraKey, setCameraKey] = React.useState(0);
+  const live = React.useRef(true);
+
+  React.useEffect(() => {
+    live.current = true;
+    (async () => {
+      try {
+        const record = await loadSession();
+        if (!record) throw new Error(MISSING_BADGE);
+        const reply = await getContactList(record.id);
+        if (!live.current) return;
+        setOwn(record);
+        setContactIds(contactIdsOf(reply));
+        setLoaded(true);
+      } catch (failure) {
+        if (!live.current) return;
+        log.warn('scanner: contact list not loaded', messageOf(failure));
+        showPlainAlert(messageOf(failure));
+      }
+    })();
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const onRead = async (text: string) => {
+    const badge = readBadgeCode(text, EventConfig.EVENTID);
+    if (badge.kind === 'invalid') return showPlainAlert(INVALID_QR);
+    if (badge.kind === 'otherEvent') return showPlainAlert(OTHER_EVENT);
+    let reply: unknown;
+    try {
+      reply = await guestInfo(badge.contactId);
+    } catch (failure) {
+      log.warn('scanner: attendee lookup failed', messageOf(failure));
+      return;
+    }
+    if (!live.current) return;
+    const record = attendeeOf(reply);
+    if (!record) {
+      if (reply !== 0 && reply !== '0') log.warn('scanner: attendee reply without an id');
+      return;
+    }
+    setScanned({ record, ticketId: badge.ticketId });
+    setDialogShown(true);
+  };
+
+  const alreadyAdded =
+    scanned !== undefined && contactIds.some((id) => String(id) === String(scanned.record.id));
+
+  const onAdd = async () => {
+    if (!scanned || !own || adding) return;
+    setAdding(true);
+    try {
+      await AddContact({
+        EventContactTicketID: own.eventContactTicketID,
+        LeadQRCode: badgeCodeText(EventConfig.EVENTID, scanned.record.id, scanned.ticketId),
+      });
+      if (live.current) setContactIds((ids) => [...ids, scanned.record.id]);
+    } catch (failure) {
+      if (live.current) showPlainAlert(messageOf(failure));
+    } finally {
+      if (live.current) setAdding(false);
+    }
+  };
+
+  const closeDialog = () => {
+    setDialogShown(false);
+    setScanned(undefined);
+    setCameraKey((key) => key + 1);
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-ScanBadge">
+      {loaded && !dialogShown ? (
+        <View style={[styles.camera, { height: Math.max(0, height - 60) }]}>
+          <QrCamera key={cameraKey} onRead={onRead} style={StyleSheet.absoluteFill} testID="scan-camera" />
+          <View style={styles.markerLayer} pointerEvents="none">
+            <View style={styles.marker} testID="scan-marker" />
+          </View>
+        </View>
+      ) : null}
+      {dialogShown && scanned ? (
+        <ScannedDialog
+          record={scanned.record}
+          added={alreadyAdded}
+          adding={adding}
+          onAdd={onAdd}
+          onClose={closeDialog}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  camera: { width: '100%' },
+  markerLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  marker: { width: 240, height: 240, borderWidth: 2, borderColor: colors.white, borderRadius: 8 },
+});

@@ -1,0 +1,124 @@
+// The dialog over the scanner: who the badge belongs to, and "ADD" / "CANCEL", or "ADDED" once
+// the person is among the delegate's contacts.
+import * as React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { delegatePictureUrl } from '../../app/eventConfig';
+import { colors, fontSize, spacing } from '../../app/theme';
+import { fieldText } from '../../session/guestInfo';
+import type { AttendeeRecord } from '../../services/attendeeService';
+import { PersonPicture } from '../../widgets/PersonPicture';
+
+interface Props {
+  record: AttendeeRecord;
+  added: boolean;
+  adding: boolean;
+  onAdd: () => void;
+  onClose: () => void;
+}
+
+export function ScannedDialog({ record, added, adding, onAdd, onClose }: Props) {
+  // One address per dialog: a new number on every drawing would load the picture again.
+  const [picture] = React.useState(() => delegatePictureUrl(String(record.id)));
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="scan-dialog-outside"
+        />
+        <View style={styles.card} testID="scan-dialog" accessibilityRole="alert">
+          <Text style={styles.heading}>Add Into Contacts List?</Text>
+          <PersonPicture uri={picture} size={140} style={styles.picture} testID="scan-dialog-picture" />
+          <Text style={styles.name} testID="scan-dialog-name">
+            {`${fieldText(record, 'firstName')} ${fieldText(record, 'lastName')}`}
+          </Text>
+          <Text style={styles.detail} testID="scan-dialog-designation">
+            {fieldText(record, 'designation')}
+          </Text>
+          <Text style={styles.detail} testID="scan-dialog-organisation">
+            {fieldText(record, 'organisation')}
+          </Text>
+          <View style={styles.buttons}>
+            {added ? (
+              <DialogButton text="ADDED" filled onPress={onClose} />
+            ) : (
+              <>
+                <DialogButton text="CANCEL" onPress={onClose} />
+                <DialogButton text="ADD" filled disabled={adding} onPress={onAdd} />
+              </>
+            )}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function DialogButton({
+  text,
+  filled,
+  disabled,
+  onPress,
+}: {
+  text: string;
+  filled?: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, filled ? styles.filled : styles.outlined, disabled && styles.disabled]}
+      testID={`scan-dialog-${text}`}
+    >
+      <Text style={[styles.buttonText, filled && styles.filledText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: spacing.xl,
+    alignItems: 'center',
+    elevation: 24,
+  },
+  heading: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  picture: { marginTop: spacing.l, marginBottom: spacing.m },
+  name: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  detail: { fontSize: fontSize.body, color: colors.mutedText, textAlign: 'center', marginTop: spacing.xs },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xl },
+  button: {
+    minWidth: 110,
+    paddingVertical: spacing.s + 2,
+    paddingHorizontal: spacing.l,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.base,
+    alignItems: 'center',
+    marginHorizontal: spacing.s,
+  },
+  outlined: { backgroundColor: colors.white },
+  filled: { backgroundColor: colors.base },
+  disabled: { opacity: 0.6 },
+  buttonText: { color: colors.base, fontWeight: 'bold', fontSize: fontSize.body, letterSpacing: 0.5 },
+  filledText: { color: colors.white },
+});

@@ -1,0 +1,39 @@
+// A delegate's sign-in once the form has passed its checks: the login call, the stored
+// session, the chat user and the push registration.
+import { log } from '../../platform/log';
+import { registerPushToken } from '../../notifications/pushRegistration';
+import { guestLogin } from '../../services/accountService';
+import { type GuestInfo, isDelegateRecord } from '../../session/guestInfo';
+import { saveSession } from '../../session/sessionStore';
+import { registerSignedInDelegate } from '../../stores/openChat';
+
+export type SignInResult =
+  | { kind: 'signedIn'; record: GuestInfo }
+  /** no reply, or one that is not JSON */
+  | { kind: 'noReply' }
+  /** a reply without an id: the platform refused the pair */
+  | { kind: 'refused' }
+  /** the session record could not be stored */
+  | { kind: 'notSaved' };
+
+/** E-mail and ticket ID go to the server exactly as typed. */
+export async function signIn(email: string, ticketId: string): Promise<SignInResult> {
+  const reply = await guestLogin(email, ticketId);
+  if (reply === undefined) return { kind: 'noReply' };
+  if (!isDelegateRecord(reply)) return { kind: 'refused' };
+  try {
+    await saveSession(reply);
+  } catch (failure) {
+    // Without a stored session every signed-in screen would find nobody signed in.
+    log.warn('the session record could not be stored', failure);
+    return { kind: 'notSaved' };
+  }
+  try {
+    await registerSignedInDelegate(reply);
+  } catch (failure) {
+    log.warn('chat registration at sign-in failed; signing in without it', failure);
+  }
+  // Not waited for: a permission prompt left open must not hold the delegate here.
+  void registerPushToken(reply.id);
+  return { kind: 'signedIn', record: reply };
+}
