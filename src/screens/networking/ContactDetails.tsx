@@ -1,6 +1,5 @@
 // One collected contact: picture, name, job and organisation, then address, organisation, phone
 // and e-mail. Everything comes with the route; nothing here responds to a press.
-import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -13,6 +12,7 @@ import { colors, fontSize, spacing } from '../../app/theme';
 import type { LeadRecord } from '../../services/leadService';
 import { fieldText } from '../../session/guestInfo';
 import { PersonPicture } from '../../widgets/PersonPicture';
+import { IconLine } from '../../widgets/IconLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { contactAddress } from './contactList';
 
@@ -43,35 +43,36 @@ export function ContactDetails({ route }: Props) {
         </Text>
       </View>
       <ScrollView style={styles.bottom} contentContainerStyle={styles.content}>
-        <DetailRow icon="person" text={contactAddress(contact)} testID="contact-details-address" />
-        <DetailRow
+        <IconLine
+          icon="person"
+          text={contactAddress(contact)}
+          textTestID="contact-details-address"
+          style={styles.row}
+          textStyle={styles.value}
+        />
+        <IconLine
           icon="business"
           text={fieldText(contact, 'organisation')}
-          testID="contact-details-company"
+          textTestID="contact-details-company"
+          style={styles.row}
+          textStyle={styles.value}
         />
-        <DetailRow icon="phone" text={fieldText(contact, 'mobileNo')} testID="contact-details-phone" />
-        <DetailRow icon="email" text={fieldText(contact, 'email')} testID="contact-details-email" />
+        <IconLine
+          icon="phone"
+          text={fieldText(contact, 'mobileNo')}
+          textTestID="contact-details-phone"
+          style={styles.row}
+          textStyle={styles.value}
+        />
+        <IconLine
+          icon="email"
+          text={fieldText(contact, 'email')}
+          textTestID="contact-details-email"
+          style={styles.row}
+          textStyle={styles.value}
+        />
       </ScrollView>
     </ScreenBackground>
-  );
-}
-
-function DetailRow({
-  icon,
-  text,
-  testID,
-}: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  text: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.row}>
-      <MaterialIcons name={icon} size={24} color={colors.base} />
-      <Text style={styles.value} testID={testID}>
-        {text}
-      </Text>
-    </View>
   );
 }
 

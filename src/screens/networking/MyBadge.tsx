@@ -14,6 +14,7 @@ import { showPlainAlert } from '../../platform/alerts';
 import { log, messageOf } from '../../platform/log';
 import { fieldText, type GuestInfo } from '../../session/guestInfo';
 import { loadSession } from '../../session/sessionStore';
+import { IconLine } from '../../widgets/IconLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { badgeCode, MISSING_BADGE } from './badgeCode';
 
@@ -85,33 +86,30 @@ export function MyBadge({ navigation }: { navigation: unknown }) {
             <Text style={styles.noteText}>This QR Code will be used during collection of Conference Tag</Text>
           </View>
         </View>
-        <ContactRow icon="email" text={fieldText(record, 'email')} testID="badge-email" />
-        <ContactRow icon="phone" text={fieldText(record, 'mobileNo')} testID="badge-phone" />
+        <IconLine
+          icon="email"
+          text={fieldText(record, 'email')}
+          testID="badge-email"
+          textTestID="badge-email-text"
+          iconSize={22}
+          style={styles.row}
+          textStyle={styles.rowText}
+        />
+        <IconLine
+          icon="phone"
+          text={fieldText(record, 'mobileNo')}
+          testID="badge-phone"
+          textTestID="badge-phone-text"
+          iconSize={22}
+          style={styles.row}
+          textStyle={styles.rowText}
+        />
       </ScrollView>
     </ScreenBackground>
   );
 }
 
 const QR_SIZE = 200;
-
-function ContactRow({
-  icon,
-  text,
-  testID,
-}: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  text: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.row} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={colors.base} />
-      <Text style={styles.rowText} testID={`${testID}-text`}>
-        {text}
-      </Text>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },

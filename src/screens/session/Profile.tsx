@@ -1,6 +1,5 @@
 // The delegate's own record as the server holds it now, and the picture change. The record is
 // fetched anew at every opening; a new picture shows at once while its upload runs on.
-import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -20,6 +19,7 @@ import { uploadProfileImage } from '../../services/profileImageService';
 import { fieldText, type GuestInfo, isDelegateRecord } from '../../session/guestInfo';
 import { loadSession, saveSession } from '../../session/sessionStore';
 import { PersonPicture } from '../../widgets/PersonPicture';
+import { IconLine } from '../../widgets/IconLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 
 type Props = StackScreenProps<RootStackParamList, 'Profile'>;
@@ -127,34 +127,29 @@ export function Profile({ navigation, route }: Props) {
         <Text style={styles.bold} testID="profile-organisation">
           {fieldText(badgeInfo, 'organisation')}
         </Text>
-        <InfoCard icon="home" testID="profile-address" text={fieldText(badgeInfo, 'address')} />
-        <InfoCard icon="mail" testID="profile-email" text={fieldText(badgeInfo, 'email')} />
-        <InfoCard
+        <IconLine
+          icon="home"
+          textTestID="profile-address"
+          text={fieldText(badgeInfo, 'address')}
+          style={styles.card}
+          textStyle={styles.cardText}
+        />
+        <IconLine
+          icon="mail"
+          textTestID="profile-email"
+          text={fieldText(badgeInfo, 'email')}
+          style={styles.card}
+          textStyle={styles.cardText}
+        />
+        <IconLine
           icon="phone"
-          testID="profile-mobile"
+          textTestID="profile-mobile"
           text={`${fieldText(badgeInfo, 'guestState')} ${fieldText(badgeInfo, 'mobileNo')}`}
+          style={styles.card}
+          textStyle={styles.cardText}
         />
       </ScrollView>
     </ScreenBackground>
-  );
-}
-
-function InfoCard({
-  icon,
-  text,
-  testID,
-}: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  text: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.card}>
-      <MaterialIcons name={icon} size={24} color={colors.base} />
-      <Text style={styles.cardText} testID={testID}>
-        {text}
-      </Text>
-    </View>
   );
 }
 
