@@ -61,7 +61,9 @@ export function Attendee({ navigation }: Props) {
   // A new search shows its finds from the top, wherever the old list was scrolled to.
   const onChangeText = React.useCallback((text: string) => {
     dispatch({ type: 'search', text });
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    // Already at the top, as while typing, a scroll would cost every keystroke time for nothing.
+    if (list.current && list.current.getAbsoluteLastScrollOffset() > 0)
+      list.current.scrollToOffset({ offset: 0, animated: false });
   }, []);
 
   // One chat at a time: a second press while the first is still being opened would push a
@@ -117,7 +119,7 @@ export function Attendee({ navigation }: Props) {
             data={state.shown}
             // Kept on, the list would hold on to the row on show when the search changes, and
             // a cleared field would open the whole list at that row instead of at its top.
-            maintainVisibleContentPosition={{ disabled: true }}
+            maintainVisibleContentPosition={NO_ANCHOR}
             drawDistance={ROW_DRAW_DISTANCE}
             keyExtractor={keyOf}
             renderItem={renderItem}
@@ -141,6 +143,8 @@ export function Attendee({ navigation }: Props) {
 
 // Rows drawn beyond the screen: few, since every keystroke redraws them all.
 const ROW_DRAW_DISTANCE = 80;
+
+const NO_ANCHOR = { disabled: true };
 
 const keyOf = (entry: DelegateEntry) => entry.key;
 

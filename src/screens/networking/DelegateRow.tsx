@@ -1,12 +1,13 @@
 // One delegate of the list: picture, name, job title and the button that starts a chat.
 import { MaterialIcons } from '@expo/vector-icons';
 import * as React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import defaultPicture from '@event/images/default_profile.png';
 
 import { delegatePictureUrl } from '../../app/eventConfig';
 import { colors, fontSize, spacing } from '../../app/theme';
+import { ListPicture } from '../../platform/ListPicture';
 import type { AttendeeRecord } from '../../services/attendeeService';
 import { fieldText } from '../../session/guestInfo';
 
@@ -38,9 +39,9 @@ export const DelegateRow = React.memo(function DelegateRow({
       {/* One picture view per row, whose default shows while the picture loads and when it
           cannot: a row that the list reuses for another delegate swaps the address only, where
           the person picture widget would mount its default picture afresh at every keystroke. */}
-      <Image
-        source={{ uri: picture }}
-        defaultSource={defaultPicture}
+      <ListPicture
+        uri={picture}
+        fallback={defaultPicture}
         style={styles.picture}
         testID={`delegate-picture-${rowKey}`}
       />
@@ -59,11 +60,14 @@ export const DelegateRow = React.memo(function DelegateRow({
         testID={`delegate-chat-${rowKey}`}
         style={styles.chat}
       >
-        <MaterialIcons name="chat" size={22} color={colors.white} />
+        {CHAT_ICON}
       </Pressable>
     </View>
   );
 });
+
+// One element for every row: React skips drawing it again when the row gets another delegate.
+const CHAT_ICON = <MaterialIcons name="chat" size={22} color={colors.white} />;
 
 const styles = StyleSheet.create({
   row: {
@@ -80,7 +84,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  picture: { width: 50, height: 50, borderRadius: 25 },
+  picture: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
   texts: { flex: 1, marginHorizontal: spacing.m },
   name: { fontSize: fontSize.medium, fontWeight: 'bold', color: colors.text },
   designation: { marginTop: 2, fontSize: fontSize.body, color: colors.mutedText },
