@@ -319,6 +319,8 @@ test.describe('My Badge', () => {
         stored,
       );
       await openRoute(page, 'MyBadge');
+      // The screen's timer exists once it shows: moving the clock sooner would pass it by.
+      await expect(page.getByText('Loading badge information...')).toBeVisible();
       await page.clock.runFor(1000);
       await expect(alertMessage(page)).toHaveText('Missing badge info. Please login again.');
       await expect(page.getByTestId(gateLeadsTo)).toBeVisible();
@@ -327,12 +329,16 @@ test.describe('My Badge', () => {
     });
   }
 
-  test('an unreadable session record: its failure, then sign-in', async ({ page }) => {
+  test('an unreadable session record: a failure that does not quote it, then sign-in', async ({ page }) => {
     await signedIn(page, { id: 250001, eventContactTicketID: 7012345 });
-    await page.evaluate(() => localStorage.setItem('guestInfo', '{not json'));
+    // The parser's own message would quote the text around the ticket ID.
+    await page.evaluate(() =>
+      localStorage.setItem('guestInfo', '{"id":250001,"eventContactTicketID":x7012345}'),
+    );
     await openRoute(page, 'MyBadge');
+    await expect(page.getByText('Loading badge information...')).toBeVisible();
     await page.clock.runFor(1000);
-    await expect(alertMessage(page)).toContainText('JSON');
+    await expect(alertMessage(page)).toHaveText('The session could not be read. Please login again.');
     await expect(page.getByTestId('screen-Login')).toBeVisible();
   });
 });
