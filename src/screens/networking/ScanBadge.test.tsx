@@ -126,6 +126,13 @@ test.each([
   expect(mockCamera.views).toBe(1);
 });
 
+test('a binary code, for which the phone gives no text: "Invalid QR"', async () => {
+  await openScanner();
+  await act(async () => mockCamera.scan!({ data: null as unknown as string }));
+  expect(alert.mock.calls).toEqual([['Invalid QR']]);
+  expect(screen.queryByTestId('scan-dialog')).toBeNull();
+});
+
 test('a code seen on several frames is read once', async () => {
   await openScanner();
   const deliver = mockCamera.scan!;
