@@ -146,6 +146,12 @@ test('a code seen on several frames is read once', async () => {
 describe('when the own record or the contact list cannot be had: the camera stays off', () => {
   test.each([
     ['no session record', undefined, 'Missing badge info. Please login again.'],
+    // An add would send no ticket ID, and the refusal would show as "ADDED".
+    [
+      'a record without its ticket id',
+      JSON.stringify({ id: 250001 }),
+      'Missing badge info. Please login again.',
+    ],
     // The parser's message would quote the stored text around the ticket ID.
     [
       'a stored record that is not JSON',
@@ -155,7 +161,7 @@ describe('when the own record or the contact list cannot be had: the camera stay
     // An error reply is a JSON record, not a list: the scanner must not take it for no contacts.
     [
       'a contact list the platform refuses',
-      JSON.stringify({ eventContactTicketID: 7012345 }),
+      JSON.stringify({ id: 'none', eventContactTicketID: 7012345 }),
       'EventContactID must be a whole number',
     ],
   ])('%s', async (_name, stored, message) => {

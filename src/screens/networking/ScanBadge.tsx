@@ -11,7 +11,7 @@ import { QrCamera } from '../../platform/QrCamera';
 import type { GuestInfo } from '../../session/guestInfo';
 import { AddContact, type AttendeeRecord, guestInfo } from '../../services/attendeeService';
 import { getContactList } from '../../services/leadService';
-import { badgeCodeText, isBadgeField, MISSING_BADGE, readBadgeCode } from './badgeCode';
+import { badgeCode, badgeCodeText, isBadgeField, MISSING_BADGE, readBadgeCode } from './badgeCode';
 import { contactsOf } from './contactList';
 import { readOwnSession } from './ownSession';
 import { ScannedDialog } from './ScannedDialog';
@@ -55,7 +55,8 @@ export function ScanBadge() {
     (async () => {
       try {
         const record = await readOwnSession();
-        if (!record) throw new Error(MISSING_BADGE);
+        // Without its ids the record can neither list contacts nor add one.
+        if (!record || !badgeCode(record, EventConfig.EVENTID)) throw new Error(MISSING_BADGE);
         const reply = await getContactList(record.id);
         if (!live.current) return;
         setOwn(record);
