@@ -10,7 +10,7 @@ import { demoEvents } from '../dev/platform/demo/demoEvents';
 import { post } from '../dev/platform/testing';
 import type { Person } from '../dev/platform/types';
 import { badgeCode } from '../src/screens/networking/badgeCode';
-import { demoUrl, headerTitle, openRoute, startApp } from './app';
+import { demoUrl, headerTitle, holdRequests, openRoute, startApp } from './app';
 import { qrVideo } from './fakeCamera';
 import config from './playwright.config';
 
@@ -88,6 +88,7 @@ async function openScanner(page: Page) {
 }
 
 const alertMessage = (page: Page) => page.getByTestId('alert-message');
+const LOOKUP = /\/Attendee\/Get$/;
 const lookups = (requests: string[]) => requests.filter((u) => u.endsWith('/Attendee/Get'));
 const dialogButtons = (page: Page) => page.getByTestId('scan-dialog').getByRole('button').allTextContents();
 
@@ -140,20 +141,32 @@ test.describe('scanning a badge', () => {
       // My Contacts reads this list when it comes back into view.
       await expect.poll(() => storedLeadIds(scanner.id), { timeout: 15000 }).toContain(scannedPerson.id);
 
-      // "ADDED" closes the dialog; the new camera view reads the same badge again.
+      // "ADDED" closes the dialog; the new camera view reads the same badge again (the camera
+      // may read it before the test sees the view: the second lookup is the proof).
       await page.getByTestId('scan-dialog-ADDED').click();
-      await expect(page.getByTestId('scan-camera')).toBeVisible();
-      await expect(page.getByTestId('scan-dialog-ADDED')).toBeVisible({ timeout: 20000 });
+      await expect.poll(() => lookups(requests).length, { timeout: 20000 }).toBe(2);
+      await expect(page.getByTestId('scan-dialog-ADDED')).toBeVisible();
       expect(await dialogButtons(page)).toEqual(['ADDED']);
-      expect(lookups(requests)).toHaveLength(2);
 
-      // Back on My Contacts, the person is listed after its wait; opened again, the scanner
-      // knows the person from the platform's list.
+      // Left while the next lookup is on its way: its answer opens nothing on My Contacts. Held
+      // back, it also cannot open a dialog over the back link before the test presses it.
+      const releaseLookup = await holdRequests(page, LOOKUP);
+      const lookup = page.waitForRequest(LOOKUP);
       await page.getByTestId('scan-dialog-outside').click({ position: { x: 5, y: 5 } });
+      await lookup;
       await page.getByRole('link', { name: /back/i }).last().click();
+      // Back on My Contacts, the person is listed after its wait.
       await expect(page.getByTestId(`contact-row-${scannedPerson.id}`)).toContainText(
         `${scannedPerson.firstName} ${scannedPerson.lastName}`,
       );
+      const answered = page.waitForResponse(LOOKUP);
+      releaseLookup();
+      await answered;
+      await page.unroute(LOOKUP);
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('scan-dialog')).toHaveCount(0);
+
+      // Opened again, the scanner knows the person from the platform's list.
       await page.getByTestId('contact-scan').click();
       await expect(headerTitle(page, 'Scan Badge')).toBeVisible();
       await expect(page.getByTestId('scan-dialog-ADDED')).toBeVisible({ timeout: 20000 });
@@ -319,6 +332,8 @@ test.describe('My Badge', () => {
         stored,
       );
       await openRoute(page, 'MyBadge');
+      // The screen's timer exists once it shows: moving the clock sooner would pass it by.
+      await expect(page.getByText('Loading badge information...')).toBeVisible();
       await page.clock.runFor(1000);
       await expect(alertMessage(page)).toHaveText('Missing badge info. Please login again.');
       await expect(page.getByTestId(gateLeadsTo)).toBeVisible();
@@ -327,12 +342,16 @@ test.describe('My Badge', () => {
     });
   }
 
-  test('an unreadable session record: its failure, then sign-in', async ({ page }) => {
+  test('an unreadable session record: a failure that does not quote it, then sign-in', async ({ page }) => {
     await signedIn(page, { id: 250001, eventContactTicketID: 7012345 });
-    await page.evaluate(() => localStorage.setItem('guestInfo', '{not json'));
+    // The parser's own message would quote the text around the ticket ID.
+    await page.evaluate(() =>
+      localStorage.setItem('guestInfo', '{"id":250001,"eventContactTicketID":x7012345}'),
+    );
     await openRoute(page, 'MyBadge');
+    await expect(page.getByText('Loading badge information...')).toBeVisible();
     await page.clock.runFor(1000);
-    await expect(alertMessage(page)).toContainText('JSON');
+    await expect(alertMessage(page)).toHaveText('The session could not be read. Please login again.');
     await expect(page.getByTestId('screen-Login')).toBeVisible();
   });
 });

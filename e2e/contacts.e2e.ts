@@ -211,6 +211,42 @@ test.describe('search and delete', () => {
     await clearLeads(owner);
   });
 
+  test('a reply that left the server before a delete does not bring the deleted row back', async ({
+    page,
+  }) => {
+    const owner = scanner(9);
+    const contacts = contactsFor(9);
+    const [late, target] = [contacts.at(-1)!, contacts[1]!];
+    await withLeads(page, owner, contacts.slice(0, -1));
+    await openContacts(page);
+    await expect(rowNames(page)).toHaveCount(contacts.length - 1);
+    // The reload lists one more contact, so the test can see when its reply has been shown.
+    await addLead(owner, late);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered = () => {};
+    const serverAnswered = new Promise<void>((resolve) => (answered = resolve));
+    await page.route(LIST_REQUEST, async (route) => {
+      const reply = await route.fetch();
+      answered();
+      await held;
+      await route.fulfill({ response: reply });
+    });
+    await pullToRefresh(page, 'contact-list');
+    await serverAnswered;
+
+    await mouseSwipe(page, target.id);
+    await expect.poll(() => rowShift(page, target.id)).toBe(-75);
+    const deleted = page.waitForResponse(DELETE_REQUEST);
+    await page.getByTestId(`contact-delete-${target.id}`).click();
+    await deleted;
+    release();
+    await expect(page.getByTestId(`contact-row-${late.id}`)).toBeVisible();
+    await expect(page.getByTestId(`contact-row-${target.id}`)).toHaveCount(0);
+    await expect(rowNames(page)).toHaveCount(contacts.length - 1);
+    await clearLeads(owner);
+  });
+
   test('pull-to-refresh clears the search and reads the list again', async ({ page }) => {
     const owner = scanner(4);
     const contacts = contactsFor(4);

@@ -38,7 +38,8 @@ export function QrCamera({ onRead, style, testID }: QrCameraProps) {
               if (read.current) return;
               read.current = true;
               setDone(true);
-              onRead(data);
+              // Android gives no text for a binary code: empty text names no badge.
+              onRead(typeof data === 'string' ? data : '');
             }
       }
       onMountError={(e) => log.warn('camera did not start', e.message)}

@@ -19,10 +19,10 @@ import { log, messageOf } from '../../platform/log';
 import { PullToRefresh } from '../../platform/PullToRefresh';
 import { deleteContact, getContactList, type LeadRecord } from '../../services/leadService';
 import { fieldText } from '../../session/guestInfo';
-import { loadSession } from '../../session/sessionStore';
 import { onPressChat } from '../../stores/openChat';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { readOwnSession } from './ownSession';
 import { contactsOf, contactsReducer, initialContactsState, rowKeys } from './contactList';
 
 /** The wait after the screen comes into view before the list is read. */
@@ -34,13 +34,7 @@ type Props = StackScreenProps<RootStackParamList, 'Contact'>;
 
 /** The signed-in delegate's id; fails with a text fit to show. */
 async function delegateId(): Promise<unknown> {
-  let session;
-  try {
-    session = await loadSession();
-  } catch {
-    // The parser's message can quote the stored text, which holds the ticket ID.
-    throw new Error('The session could not be read. Please login again.');
-  }
+  const session = await readOwnSession();
   if (!session) throw new Error('Please login to continue.');
   return session.id;
 }
@@ -52,6 +46,9 @@ export function Contact({ navigation }: Props) {
   const swiped = React.useRef(false);
   // Only the latest load's outcome counts: a slow earlier reply must not replace a newer one.
   const lastLoad = React.useRef(0);
+  // Deleted ids, each with the last load whose reply may still list it (Infinity while the delete
+  // is on its way): such a reply must not bring the row back.
+  const deletedUpTo = React.useRef(new Map<unknown, number>());
 
   React.useEffect(() => {
     alive.current = true;
@@ -63,8 +60,12 @@ export function Contact({ navigation }: Props) {
   const getContacts = React.useCallback(async () => {
     const load = ++lastLoad.current;
     try {
-      const contacts = contactsOf(await getContactList(await delegateId()));
-      if (alive.current && load === lastLoad.current) dispatch({ type: 'loaded', contacts });
+      const reply = contactsOf(await getContactList(await delegateId()));
+      if (!alive.current || load !== lastLoad.current) return;
+      const deleted = deletedUpTo.current;
+      const contacts = reply.filter((c) => !((deleted.get(c.id) ?? 0) >= load));
+      for (const [id, upTo] of deleted) if (upTo < load) deleted.delete(id);
+      dispatch({ type: 'loaded', contacts });
     } catch (failure) {
       if (!alive.current || load !== lastLoad.current) return;
       dispatch({ type: 'loadFailed' });
@@ -89,12 +90,14 @@ export function Contact({ navigation }: Props) {
   // The row goes at once, whatever the server answers: a failed delete comes back with the next load.
   const deleteRow = (id: unknown) => {
     dispatch({ type: 'delete', id });
+    deletedUpTo.current.set(id, Infinity);
     void (async () => {
       try {
         await deleteContact(id, await delegateId());
       } catch (failure) {
         log.warn('deleting a contact: no session', failure);
       }
+      deletedUpTo.current.set(id, lastLoad.current);
     })();
   };
 

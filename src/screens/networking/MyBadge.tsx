@@ -13,10 +13,10 @@ import { colors, fontSize, spacing } from '../../app/theme';
 import { showPlainAlert } from '../../platform/alerts';
 import { log, messageOf } from '../../platform/log';
 import { fieldText, type GuestInfo } from '../../session/guestInfo';
-import { loadSession } from '../../session/sessionStore';
 import { IconLine } from '../../widgets/IconLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { badgeCode, MISSING_BADGE } from './badgeCode';
+import { readOwnSession } from './ownSession';
 
 export const BADGE_DELAY_MS = 1000;
 
@@ -36,7 +36,7 @@ export function MyBadge({ navigation }: { navigation: unknown }) {
     };
     const timer = setTimeout(async () => {
       try {
-        const record = await loadSession();
+        const record = await readOwnSession();
         if (!live) return;
         // A record without its ids would print a badge that no scanner accepts.
         const code = record ? badgeCode(record, EventConfig.EVENTID) : undefined;
@@ -44,7 +44,6 @@ export function MyBadge({ navigation }: { navigation: unknown }) {
         setBadge({ code, record });
       } catch (failure) {
         if (!live) return;
-        // The parser's message may quote the stored text, which holds the ticket ID: not logged.
         log.error('badge: stored session unreadable');
         leave(messageOf(failure));
       }

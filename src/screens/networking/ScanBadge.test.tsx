@@ -6,6 +6,8 @@ import { Alert } from 'react-native';
 
 import { demoEvents } from '../../../dev/platform/demo/demoEvents';
 import { post as postRaw } from '../../../dev/platform/testing';
+import { setLogSink } from '../../platform/log';
+import { setSecureText } from '../../platform/secureText';
 import { saveSession } from '../../session/sessionStore';
 import { getContactList } from '../../services/leadService';
 import { ScanBadge } from './ScanBadge';
@@ -124,6 +126,13 @@ test.each([
   expect(mockCamera.views).toBe(1);
 });
 
+test('a binary code, for which the phone gives no text: "Invalid QR"', async () => {
+  await openScanner();
+  await act(async () => mockCamera.scan!({ data: null as unknown as string }));
+  expect(alert.mock.calls).toEqual([['Invalid QR']]);
+  expect(screen.queryByTestId('scan-dialog')).toBeNull();
+});
+
 test('a code seen on several frames is read once', async () => {
   await openScanner();
   const deliver = mockCamera.scan!;
@@ -134,9 +143,39 @@ test('a code seen on several frames is read once', async () => {
   expect(alert.mock.calls).toEqual([['Invalid QR']]);
 });
 
-test('without a session record the camera stays off and the alert says to sign in again', async () => {
-  mockSecure.clear();
-  await render(<ScanBadge />);
-  await waitFor(() => expect(alert).toHaveBeenCalledWith('Missing badge info. Please login again.'));
-  expect(screen.queryByTestId('scan-camera')).toBeNull();
+describe('when the own record or the contact list cannot be had: the camera stays off', () => {
+  test.each([
+    ['no session record', undefined, 'Missing badge info. Please login again.'],
+    // An add would send no ticket ID, and the refusal would show as "ADDED".
+    [
+      'a record without its ticket id',
+      JSON.stringify({ id: 250001 }),
+      'Missing badge info. Please login again.',
+    ],
+    // The parser's message would quote the stored text around the ticket ID.
+    [
+      'a stored record that is not JSON',
+      '{"id":250001,"eventContactTicketID":x7012345}',
+      'The session could not be read. Please login again.',
+    ],
+    // An error reply is a JSON record, not a list: the scanner must not take it for no contacts.
+    [
+      'a contact list the platform refuses',
+      JSON.stringify({ id: 'none', eventContactTicketID: 7012345 }),
+      'EventContactID must be a whole number',
+    ],
+  ])('%s', async (_name, stored, message) => {
+    mockSecure.clear();
+    if (stored) await setSecureText('guestInfo', stored);
+    const logged: unknown[] = [];
+    setLogSink((_level, line, detail) => logged.push(line, detail));
+    try {
+      await render(<ScanBadge />);
+      await waitFor(() => expect(alert).toHaveBeenCalledWith(message));
+    } finally {
+      setLogSink(null);
+    }
+    expect(screen.queryByTestId('scan-camera')).toBeNull();
+    expect(JSON.stringify(logged)).not.toContain('7012345');
+  });
 });

@@ -9,10 +9,11 @@ import { showPlainAlert } from '../../platform/alerts';
 import { log, messageOf } from '../../platform/log';
 import { QrCamera } from '../../platform/QrCamera';
 import type { GuestInfo } from '../../session/guestInfo';
-import { loadSession } from '../../session/sessionStore';
 import { AddContact, type AttendeeRecord, guestInfo } from '../../services/attendeeService';
 import { getContactList } from '../../services/leadService';
-import { badgeCodeText, isBadgeField, MISSING_BADGE, readBadgeCode } from './badgeCode';
+import { badgeCode, badgeCodeText, isBadgeField, MISSING_BADGE, readBadgeCode } from './badgeCode';
+import { contactsOf } from './contactList';
+import { readOwnSession } from './ownSession';
 import { ScannedDialog } from './ScannedDialog';
 
 export const INVALID_QR = 'Invalid QR';
@@ -24,13 +25,11 @@ interface Scanned {
   ticketId: string;
 }
 
-/** The ids of a lead list reply; anything but a list holds none. */
+/** The ids of a lead list reply; anything but a list is a failure. */
 function contactIdsOf(reply: unknown): unknown[] {
-  if (!Array.isArray(reply)) {
-    log.warn('contact list reply is not a list');
-    return [];
-  }
-  return reply.map((lead: unknown) => (lead as { id?: unknown } | null)?.id).filter((id) => id != null);
+  return contactsOf(reply)
+    .map((lead) => lead.id)
+    .filter((id) => id != null);
 }
 
 /** An attendee reply whose id can go into a lead code; 0 or anything else names nobody. */
@@ -55,8 +54,9 @@ export function ScanBadge() {
     live.current = true;
     (async () => {
       try {
-        const record = await loadSession();
-        if (!record) throw new Error(MISSING_BADGE);
+        const record = await readOwnSession();
+        // Without its ids the record can neither list contacts nor add one.
+        if (!record || !badgeCode(record, EventConfig.EVENTID)) throw new Error(MISSING_BADGE);
         const reply = await getContactList(record.id);
         if (!live.current) return;
         setOwn(record);
