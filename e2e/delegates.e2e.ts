@@ -215,6 +215,36 @@ test.describe('pull-to-refresh', () => {
     await expect.poll(async () => (await shownNames(page))[0]).toBe('Aisha Rahman');
   });
 
+  test('after two quick refreshes a slow first reply does not replace the newer list', async ({ page }) => {
+    await signedIn(page);
+    await openDelegates(page);
+    // The first reload's answer is held back, and is an older list when it comes.
+    let answerFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
+    let reloads = 0;
+    await page.route(LIST_REQUEST, async (route) => {
+      if (++reloads > 1) return route.continue();
+      await firstHeld;
+      const stale = [
+        { id: 1, eventContactID: 1, ticketName: 'Delegate', firstName: 'Stale', lastName: 'Reply' },
+      ];
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(stale) });
+    });
+    const first = page.waitForRequest(LIST_REQUEST);
+    await pullToRefresh(page, 'delegate-list');
+    await first;
+    const second = page.waitForResponse((r) => LIST_REQUEST.test(r.url()) && reloads === 2);
+    await pullToRefresh(page, 'delegate-list');
+    await second;
+    await expect.poll(async () => (await shownNames(page))[0]).toBe('Aisha Rahman');
+    const late = page.waitForResponse(LIST_REQUEST);
+    answerFirst();
+    await late;
+    await page.waitForTimeout(300);
+    expect((await shownNames(page))[0]).toBe('Aisha Rahman');
+    await expect(page.getByText('Stale Reply')).toHaveCount(0);
+  });
+
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true, isMobile: true });
 

@@ -35,9 +35,14 @@ export function Attendee({ navigation }: Props) {
   const live = React.useRef(true);
   const chatOpening = React.useRef(false);
 
+  // Only the latest load counts: after two quick refreshes a slow earlier reply must not
+  // replace the newer list.
+  const latestLoad = React.useRef(0);
+
   const loadDelegates = React.useCallback(async () => {
+    const load = ++latestLoad.current;
     const delegates = delegatesOf(await AttendeeService.attendeeList());
-    if (!live.current) return;
+    if (!live.current || load !== latestLoad.current) return;
     dispatch({ type: 'loaded', delegates });
     if (delegates && delegates.length === 0) showPlainAlert(NO_DELEGATES_MESSAGE);
   }, []);
