@@ -22,6 +22,28 @@ const local = (outside: string) => outside.replace(/^https?:\/\//, `${stack.PAGE
 const badge = (page: Page) => page.getByTestId('home-unread-badge');
 const tile = (page: Page, key: string) => page.getByTestId(`home-tile-${key}`);
 
+/**
+ * The Firestore listen targets the page holds open, read from the requests of its listen channel
+ * (each message names a target it adds or removes); `added` counts every target ever added.
+ */
+function listenTargets(page: Page) {
+  const open = new Set<number>();
+  let added = 0;
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !/Firestore\/Listen\/channel/.test(request.url())) return;
+    for (const [key, value] of new URLSearchParams(request.postData() ?? '')) {
+      if (!/^req\d+___data__$/.test(key)) continue;
+      const message = JSON.parse(value) as { addTarget?: { targetId: number }; removeTarget?: number };
+      if (message.addTarget) {
+        open.add(message.addTarget.targetId);
+        added++;
+      }
+      if (message.removeTarget !== undefined) open.delete(message.removeTarget);
+    }
+  });
+  return { open: () => open.size, added: () => added };
+}
+
 /** Home as a guest sees it: opened from the sign-in screens with isGuest, no session stored. */
 async function asGuest(page: Page) {
   await startApp(page);
@@ -209,11 +231,16 @@ test.describe('against the chat data', () => {
   test('5 after five messages, 99 for 150, and lower once a chat has been opened', async ({ page }) => {
     const [own, ann, ben] = [newUserId(), newUserId(), newUserId()];
     await registerUsers({ [own]: [ann, ben], [ann]: [own], [ben]: [own] });
+    // The emulator can leave a listener that starts while a write is in flight blind to that
+    // write for good. The first message is there before Home starts, and once the badge counts
+    // it every chat's listener has answered: the writes below cannot meet the first watch
+    // starting, and each check after a return to Home reads a watch started after its writes.
+    await sendMessages(ann, own, 1);
     await startApp(page, { storage: { guestInfo: JSON.stringify({ ...demoRecord, id: Number(own) }) } });
     await expect(page.getByTestId('screen-Home')).toBeVisible();
-    await expect(badge(page)).toHaveCount(0);
+    await expect(badge(page)).toHaveText('1');
 
-    await sendMessages(ann, own, 5);
+    await sendMessages(ann, own, 4);
     await expect(badge(page)).toHaveText('5');
     await sendMessages(ben, own, 145);
     await expect(badge(page)).toHaveText('99');
@@ -236,5 +263,33 @@ test.describe('against the chat data', () => {
     await readChat(ann);
     await readChat(ben);
     await expect(badge(page)).toHaveCount(0);
+  });
+
+  test('one watch at a time: the same listeners after every return to Home, none once Home has gone', async ({
+    page,
+  }) => {
+    const [own, ann, ben] = [newUserId(), newUserId(), newUserId()];
+    await registerUsers({ [own]: [ann, ben], [ann]: [own], [ben]: [own] });
+    const targets = listenTargets(page);
+    await startApp(page, { storage: { guestInfo: JSON.stringify({ ...demoRecord, id: Number(own) }) } });
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    // The delegate's own user document and one chat per partner.
+    await expect.poll(targets.open).toBe(3);
+    for (let round = 0; round < 3; round++) {
+      await openRoute(page, 'Agenda');
+      await expect(page.getByTestId('screen-Agenda')).toBeVisible();
+      const before = targets.added();
+      await page.getByRole('link', { name: /back/i }).last().click();
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      // The client shares one target among listeners of the same query, so a watch left
+      // running beside the new one would keep its targets: a clean restart shows as every
+      // target dropped and asked for afresh, with no more open than before.
+      await expect.poll(targets.added).toBeGreaterThanOrEqual(before + 3);
+      await expect.poll(targets.open).toBe(3);
+    }
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('drawer-logout').click();
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    await expect.poll(targets.open).toBe(0);
   });
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { multipartParts, partShapes, pictureUploadShapes } from '../dev/testing/multipart';
 import { startRecordingServer } from '../dev/testing/recordingServer';
-import { openRoute, startApp } from './app';
+import { holdRequests, openRoute, startApp } from './app';
 
 const stack = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as {
   BASE_URL: string;
@@ -172,6 +172,37 @@ test.describe('a new picture', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('picked before the refresh has answered: the picture stays, and goes up with the refreshed ids', async ({
+    page,
+  }) => {
+    const uploads = await answerUploads(page);
+    const { errors } = await signedIn(page, { ...staleRecord(), id: 1, eventID: 1 });
+    const release = await holdRequests(page, LOGIN);
+    await openRoute(page, 'Profile');
+    await pick(page, { name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(() => shownPicture(page, 'profile-picture')).toMatch(/^blob:/);
+    const picked = await shownPicture(page, 'profile-picture');
+
+    const refreshed = page.waitForResponse(LOGIN);
+    release();
+    await refreshed;
+    await expect(page.getByTestId('profile-name')).toHaveText(`${server.firstName} ${server.lastName}`);
+    await expect(page.getByTestId('profile-picture-loaded-true').locator('img')).toHaveAttribute(
+      'src',
+      picked!,
+    );
+    await expect.poll(() => uploads.length).toBe(1);
+    const sent = uploads[0]!;
+    const parts = multipartParts(
+      sent.postDataBuffer()!.toString('latin1'),
+      (await sent.headerValue('content-type')) ?? undefined,
+    );
+    expect(partShapes(parts).slice(1, 3)).toEqual(
+      pictureUploadShapes('me.png', 'image/png', server.id).slice(1, 3),
+    );
+    expect(errors).toEqual([]);
+  });
 
   test('a chooser closed without a picture changes nothing, and the next try works', async ({ page }) => {
     const uploads = await answerUploads(page);

@@ -49,6 +49,8 @@ export function Profile({ navigation, route }: Props) {
   // The record as it stands when a picture comes back from the picker, which may be after the refresh.
   const shown = React.useRef<BadgeInfo>({});
   const live = React.useRef(true);
+  // Settles once the refresh has answered (or failed); a picture picked earlier waits for it.
+  const refreshed = React.useRef<Promise<void>>(Promise.resolve());
   const show = (record: BadgeInfo) => {
     shown.current = record;
     if (live.current) setBadgeInfo(record);
@@ -69,10 +71,11 @@ export function Profile({ navigation, route }: Props) {
       // A refused or failed refresh leaves the stored record alone and shows an empty profile.
       if (!isDelegateRecord(reply)) return;
       await saveSession(reply);
-      shown.current = reply;
-      if (live.current) setBadgeInfo(reply);
+      // A picture chosen while the reply was on its way stays on show.
+      const chosen = shown.current.guestProfilePic;
+      show(chosen === undefined ? reply : { ...reply, guestProfilePic: chosen });
     };
-    refresh().catch((failure) => {
+    refreshed.current = refresh().catch((failure) => {
       if (!live.current) return;
       showPlainAlert(messageOf(failure));
       navigateTo(navigation, 'AuthLoading');
@@ -93,7 +96,8 @@ export function Profile({ navigation, route }: Props) {
       return;
     }
     const picture = outcome.picked;
-    startUpload(picture, shown.current);
+    // The upload needs the ids of the refreshed record; until it has come, the picture waits.
+    void refreshed.current.then(() => startUpload(picture, shown.current));
     show({ ...shown.current, guestProfilePic: picture.uri });
     parentNavigator?.setParams({ guestProfilePic: picture.uri });
   };
