@@ -25,6 +25,30 @@ test.describe('the pre-login choice', () => {
     await expectOnlyScreen(page, 'screen-Login');
   });
 
+  test('a guest is asked for no push token, even where notifications are allowed; the push handlers are installed', async ({
+    page,
+    context,
+  }) => {
+    // A token the browser handed over would be kept in the store: guest mode keeps nothing.
+    await context.grantPermissions(['notifications']);
+    await page.evaluate(() => {
+      const w = window as unknown as { __asked: number };
+      w.__asked = 0;
+      Notification.requestPermission = async () => {
+        w.__asked++;
+        return 'granted';
+      };
+    });
+    const before = await page.evaluate(() => ({ ...localStorage }));
+    // Installing the push handlers loads the notification sound: the last step for a guest.
+    const handlers = page.waitForRequest(/new_message(\.[0-9a-f]+)?\.wav/);
+    await page.getByTestId('prelogin-guest').click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await handlers;
+    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(before);
+  });
+
   test('"Log in as delegate" opens Login on top of the choice', async ({ page }) => {
     await page.getByTestId('prelogin-delegate').click();
     // The first Login, shown at the start, is still at the bottom of the stack.

@@ -12,7 +12,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { navigateTo, type RootStackParamList } from '../app/routes';
 import { hideSplash } from '../app/splash';
 import { colors } from '../app/theme';
-import { NotificationListener, requestUserPermission } from '../notifications/notificationService';
+import { NotificationListener } from '../notifications/notificationService';
 import { registerPushToken } from '../notifications/pushRegistration';
 import { headerMetrics } from '../platform/headerMetrics';
 import { log } from '../platform/log';
@@ -48,11 +48,14 @@ async function ownUserId(): Promise<string | undefined> {
   }
 }
 
-/** The push token into the delegate's chat user document, then the push handlers. */
+/**
+ * The push token into the delegate's chat user document, then the push handlers. A guest is
+ * asked for no token: the token would be kept in the phone's store, and guest mode keeps
+ * nothing there (Part 3.3); a guest has no chat user document for it either.
+ */
 async function registerForPushes(userId: string | undefined): Promise<void> {
   try {
     if (userId) await registerPushToken(userId);
-    else await requestUserPermission();
     await NotificationListener();
   } catch (failure) {
     log.warn('Home: the push registration failed', failure);
