@@ -30,7 +30,9 @@ import { signIn } from './signIn';
 /** The form slides in this long after it appears. */
 export const FORM_ENTRANCE_DELAY_MS = 500;
 
-const alertOf = ({ title, message }: LoginAlert) => showAlert(title, message, [{ text: 'OK' }]);
+/** A titled alert with its one button "OK"; then runs once it is closed. */
+const alertOf = ({ title, message }: LoginAlert, then?: () => void) =>
+  showAlert(title, message, [{ text: 'OK', onPress: then }]);
 
 export function Login({ navigation }: { navigation: unknown }) {
   const [email, setEmail] = React.useState('');
@@ -40,11 +42,11 @@ export function Login({ navigation }: { navigation: unknown }) {
   const busy = React.useRef(false);
   React.useEffect(hideSplash, []);
 
-  const failed = (alert: LoginAlert) => {
+  const failed = (alert: LoginAlert, then?: () => void) => {
     busy.current = false;
     setLoading(false);
     setPassword('');
-    alertOf(alert);
+    alertOf(alert, then);
   };
 
   const login = async () => {
@@ -59,8 +61,9 @@ export function Login({ navigation }: { navigation: unknown }) {
     const result = await signIn(email, password);
     switch (result.kind) {
       case 'noReply':
-        failed(NO_REPLY);
-        showPlainAlert(NO_REPLY_DETAIL);
+        // The plain alert once "Oops" is closed: shown at once, it would replace "Oops" on
+        // Android and cover it on iOS.
+        failed(NO_REPLY, () => showPlainAlert(NO_REPLY_DETAIL));
         return;
       case 'refused':
         failed(REFUSED);
