@@ -51,7 +51,7 @@ async function ownUserId(): Promise<string | undefined> {
 /**
  * The push token into the delegate's chat user document, then the push handlers. A guest is
  * asked for no token: the token would be kept in the phone's store, and guest mode keeps
- * nothing there (Part 3.3); a guest has no chat user document for it either.
+ * nothing there; a guest has no chat user document for it either.
  */
 async function registerForPushes(userId: string | undefined): Promise<void> {
   try {

@@ -1,6 +1,7 @@
 // The sign-in form on a phone, against the local platform server. The phone's own alerts are
-// watched at React Native's Alert; the chat and push registrations (Firestore, which this
-// project's jest setup cannot load) are stood in for at their module boundary.
+// watched at React Native's Alert. The chat and push registrations load Firestore, which this
+// jest project cannot load; neither is reached on the paths below, so they are stood in for
+// only to let the screen load.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as React from 'react';
 import { Alert, type AlertButton } from 'react-native';
