@@ -28,12 +28,14 @@ module.exports = {
       resolver: '<rootDir>/dev/jest/resolver.js',
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      // The push registration joins the notifications to the chat store, so its test runs
-      // against the Firestore emulator in the node project.
+      // The push registration joins the notifications to the chat store, and Home's unread
+      // watch keeps a chat store listener, so their tests run against the Firestore emulator
+      // in the node project.
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/src/stores/',
         '<rootDir>/src/notifications/pushRegistration.test.ts',
+        '<rootDir>/src/shell/useUnreadMessages.test.tsx',
       ],
     },
     {
@@ -46,6 +48,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/stores/**/*.test.ts',
         '<rootDir>/src/notifications/pushRegistration.test.ts',
+        '<rootDir>/src/shell/useUnreadMessages.test.tsx',
         '<rootDir>/dev/**/*.test.ts',
         '<rootDir>/events/**/*.test.ts',
       ],

@@ -228,41 +228,53 @@ test.describe('against the chat data', () => {
     await expect.poll(() => storedPushToken(own)).toBe(`token-of-${own}`);
   });
 
-  test('5 after five messages, 99 for 150, and lower once a chat has been opened', async ({ page }) => {
+  test('none at 0, 5 after five messages, 99 for 100 and for 150, counted under another screen, lower once a chat has been opened', async ({
+    page,
+  }) => {
+    // Its many round trips to a shared emulator take most of the usual time when the machine is busy.
+    test.slow();
     const [own, ann, ben] = [newUserId(), newUserId(), newUserId()];
     await registerUsers({ [own]: [ann, ben], [ann]: [own], [ben]: [own] });
-    // The emulator can leave a listener that starts while a write is in flight blind to that
-    // write for good. The first message is there before Home starts, and once the badge counts
-    // it every chat's listener has answered: the writes below cannot meet the first watch
-    // starting, and each check after a return to Home reads a watch started after its writes.
+    // The Firestore emulator under load has traps that the real service has not (see
+    // docs/PITFALLS.md), and this test steps around them:
+    // - a listener set up while a write to its collection is in flight can stay blind to that
+    //   write. So every write lands while the watch that started with Home is known to be
+    //   listening: the first message is there before Home opens, and the badge shows it only
+    //   once every chat listener has answered. That watch runs on under the chat screen opened
+    //   on top; a restarted one gives no sign of when it is listening, so it comes last.
+    // - a write that takes messages out of a listened chat can make the client check its view
+    //   message by message ("limbo" documents, up to 100 in one request); a busy emulator
+    //   answers that seconds late, and a hundred at once not within a test in our runs. So no
+    //   chat that is read holds more than five, and the badge is given more time than usual.
+    const shows = (text: string) => expect(badge(page)).toHaveText(text, { timeout: 30000 });
     await sendMessages(ann, own, 1);
     await startApp(page, { storage: { guestInfo: JSON.stringify({ ...demoRecord, id: Number(own) }) } });
     await expect(page.getByTestId('screen-Home')).toBeVisible();
-    await expect(badge(page)).toHaveText('1');
-
-    await sendMessages(ann, own, 4);
-    await expect(badge(page)).toHaveText('5');
-    await sendMessages(ben, own, 145);
-    await expect(badge(page)).toHaveText('99');
+    await shows('1');
+    // Read on another of the delegate's devices.
+    await markChatRead(makeChatId(own, ann), own);
+    await expect(badge(page)).toHaveCount(0, { timeout: 30000 });
+    await sendMessages(ann, own, 5);
+    await shows('5');
+    await sendMessages(ben, own, 95);
+    await shows('99');
 
     // Opening a chat, as the Delegates and My Contacts screens do, marks its messages read.
-    const readChat = async (partner: string) => {
-      await openRoute(page, 'Chat', { name: 'Partner', id: partner, avatar: null });
-      await expect(page.getByTestId('screen-Chat')).toBeVisible();
-      await markChatRead(makeChatId(own, partner), own);
-      await page.getByRole('link', { name: /back/i }).last().click();
-      await expect(page.getByTestId('screen-Home')).toBeVisible();
-    };
-    await readChat(ben);
-    await expect(badge(page)).toHaveText('5');
-    // Messages that arrive while another screen is on top count too.
-    await openRoute(page, 'Agenda');
+    // The badge under the chat screen follows the reading and a new message.
+    await openRoute(page, 'Chat', { name: 'Partner', id: ann, avatar: null });
+    await expect(page.getByTestId('screen-Chat')).toBeInViewport();
+    await expect(page.getByTestId('screen-Home')).not.toBeInViewport();
+    await markChatRead(makeChatId(own, ann), own);
+    await shows('95');
     await sendMessages(ben, own, 2);
+    await shows('97');
+    await sendMessages(ben, own, 53);
+    await shows('99');
+
+    // Back on Home the watch starts afresh and finds the same.
     await page.getByRole('link', { name: /back/i }).last().click();
-    await expect(badge(page)).toHaveText('7');
-    await readChat(ann);
-    await readChat(ben);
-    await expect(badge(page)).toHaveCount(0);
+    await expect(page.getByTestId('screen-Home')).toBeInViewport();
+    await shows('99');
   });
 
   test('one watch at a time: the same listeners after every return to Home, none once Home has gone', async ({
