@@ -132,6 +132,19 @@ test.describe('the refresh at every opening', () => {
     expect(await stored(page)).toEqual(old);
   });
 
+  test('an unreadable stored record: a failure that does not quote it, then the gate', async ({ page }) => {
+    await signedIn(page);
+    // The parser's own message would quote the text around the ticket ID.
+    await page.evaluate(() =>
+      localStorage.setItem('guestInfo', '{"id":250001,"eventContactTicketID":x7012345}'),
+    );
+    await openRoute(page, 'Profile');
+    await expect(page.getByTestId('alert-message').first()).toHaveText(
+      'The session could not be read. Please login again.',
+    );
+    await expect(page.getByTestId('screen-Profile')).toHaveCount(0);
+  });
+
   test('without a session: "Missing badge info. Please login again.", then sign-in', async ({ page }) => {
     await startApp(page);
     await expect(page.getByTestId('screen-Login')).toBeVisible();

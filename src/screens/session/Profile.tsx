@@ -17,10 +17,11 @@ import type { PickedPicture } from '../../platform/pictureTypes';
 import { guestLogin } from '../../services/accountService';
 import { uploadProfileImage } from '../../services/profileImageService';
 import { fieldText, type GuestInfo, isDelegateRecord } from '../../session/guestInfo';
-import { loadSession, saveSession } from '../../session/sessionStore';
+import { saveSession } from '../../session/sessionStore';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { IconLine } from '../../widgets/IconLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { readOwnSession } from '../networking/ownSession';
 
 type Props = StackScreenProps<RootStackParamList, 'Profile'>;
 
@@ -60,7 +61,8 @@ export function Profile({ navigation, route }: Props) {
   React.useEffect(() => {
     live.current = true;
     const refresh = async () => {
-      const stored = await loadSession();
+      // Its failure is a fixed text: the parser's message would quote the ticket ID.
+      const stored = await readOwnSession();
       if (!live.current) return;
       if (!stored) {
         showPlainAlert(MISSING_SESSION);
