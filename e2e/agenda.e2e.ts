@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { demoRecord, headerTitle, openRoute, pullToRefresh, seenTestIds, startApp } from './app';
+import {
+  demoRecord,
+  fingerSwipeLeft,
+  headerTitle,
+  openRoute,
+  pullToRefresh,
+  seenTestIds,
+  startApp,
+} from './app';
 
 // Each test has a schedule node of its own: the tests run side by side on one database.
 async function signedIn(page: Page) {
@@ -158,13 +166,7 @@ test.describe('on a touch screen', () => {
     await openAgenda(page);
     const box = (await page.getByTestId('week-strip').boundingBox())!;
     const y = box.y + box.height - 25;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-    await touch('touchStart', box.x + 300);
-    for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + 300 - step * 25);
-    await touch('touchEnd');
-    await cdp.detach();
+    await fingerSwipeLeft(page, box.x + 300, y, 25);
     await expect(dayButton(page, '2027-03-17')).toHaveAttribute('aria-selected', 'true');
     await dayButton(page, '2027-03-15').tap();
     await expect(dayButton(page, '2027-03-15')).toHaveAttribute('aria-selected', 'true');

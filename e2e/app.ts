@@ -142,3 +142,17 @@ export function backgroundShortfall(page: Page, picture: string): Promise<[numbe
     picture,
   );
 }
+
+/**
+ * A real finger swipe to the left through the browser's own touch input: down at (x, y), then
+ * eight moves of `step` pixels each, then up.
+ */
+export async function fingerSwipeLeft(page: Page, x: number, y: number, step: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x: at, y }] });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', x - i * step);
+  await touch('touchEnd');
+  await cdp.detach();
+}

@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { demoEvents, NO_CITY_PERSON } from '../dev/platform/demo/demoEvents';
 import type { Person } from '../dev/platform/types';
-import { headerTitle, openRoute, pullToRefresh, startApp } from './app';
+import { fingerSwipeLeft, headerTitle, openRoute, pullToRefresh, startApp } from './app';
 
 const LIST_REQUEST = /\/TrovikLead\/List$/;
 const DELETE_REQUEST = /\/TrovikLead\/Delete$/;
@@ -274,13 +274,7 @@ test.describe('on a touch screen', () => {
     const target = contacts[0]!;
     const box = (await page.getByTestId(`contact-row-${target.id}`).boundingBox())!;
     const y = box.y + box.height / 2;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-    await touch('touchStart', box.x + 300);
-    for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + 300 - step * 20);
-    await touch('touchEnd');
-    await cdp.detach();
+    await fingerSwipeLeft(page, box.x + 300, y, 20);
     await expect.poll(() => rowShift(page, target.id)).toBe(-75);
     await page.getByTestId(`contact-delete-${target.id}`).tap();
     await expect(page.getByTestId(`contact-row-${target.id}`)).toHaveCount(0);
