@@ -1,0 +1,262 @@
+// Messages: the delegate's conversations, unread first, then newest. The list is built each time
+// the screen comes into view, on pull-to-refresh and after a deletion, and follows every change
+// while the screen is on show; a row opens its chat, and the button behind it hides the
+// conversation from this list.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import * as React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+import { SwipeListView } from 'react-native-swipe-list-view';
+
+import background from '@event/images/background_v2.png';
+
+import { navigateTo, type RootStackParamList } from '../../app/routes';
+import { colors, fontSize, spacing } from '../../app/theme';
+import { showAlert } from '../../platform/alerts';
+import { log } from '../../platform/log';
+import { PullToRefresh } from '../../platform/PullToRefresh';
+import { isWebAddress } from '../../platform/webAddress';
+import { loadSession } from '../../session/sessionStore';
+import { makeChatId, userIdText } from '../../stores/chatIds';
+import { deleteChat, type ListenerHandle } from '../../stores/chatStore';
+import { type ConversationRow, watchConversations } from '../../stores/conversationList';
+import { PersonPicture } from '../../widgets/PersonPicture';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { initialMessageListState, messageListReducer, shortName } from './messageRows';
+
+/** How far a row swipes to the left, uncovering the delete button. */
+export const DELETE_BUTTON_WIDTH = 75;
+
+type Props = StackScreenProps<RootStackParamList, 'MessageList'>;
+
+/** An alert with its title alone and one OK button. */
+const titleAlert = (title: string) => showAlert(title, '', [{ text: 'OK' }]);
+
+/** The signed-in delegate's chat user id, or undefined. */
+async function ownChatId(): Promise<string | undefined> {
+  try {
+    return userIdText((await loadSession())?.id);
+  } catch {
+    // The parser's message can quote the stored text, which holds the ticket ID.
+    log.warn('Messages: the session record could not be read');
+    return undefined;
+  }
+}
+
+export function MessageList({ navigation }: Props) {
+  const [state, dispatch] = React.useReducer(messageListReducer, initialMessageListState);
+  const alive = React.useRef(true);
+  const ownId = React.useRef<string>(undefined);
+  const watch = React.useRef<ListenerHandle>(undefined);
+  // Each build's number: a build overtaken while it reads the session starts nothing.
+  const builds = React.useRef(0);
+  // In the browser a mouse drag across a row ends in a click: a press that began a swipe is no tap.
+  const swiped = React.useRef(false);
+  const deleting = React.useRef(new Set<string>());
+
+  React.useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const stopBuild = React.useCallback(() => {
+    builds.current++;
+    watch.current?.stop();
+    watch.current = undefined;
+  }, []);
+
+  const getUserContacts = React.useCallback(async () => {
+    stopBuild();
+    const build = builds.current;
+    const own = await ownChatId();
+    if (!alive.current || build !== builds.current) return;
+    ownId.current = own;
+    if (!own) {
+      log.warn('Messages: no signed-in delegate id, so no conversations');
+      dispatch({ type: 'noDelegate' });
+      return;
+    }
+    // A failed build is logged by the store; the list keeps what it showed.
+    watch.current = watchConversations(own, (rows) => dispatch({ type: 'rows', rows }));
+  }, [stopBuild]);
+
+  // Built whenever the screen comes into view; nothing listens while another screen covers it.
+  useFocusEffect(
+    React.useCallback(() => {
+      void getUserContacts();
+      return stopBuild;
+    }, [getUserContacts, stopBuild]),
+  );
+
+  // The indicator goes at once; the list changes when the build has been delivered.
+  const refreshList = () => {
+    dispatch({ type: 'refreshing', refreshing: true, clearSearch: true });
+    void getUserContacts();
+    dispatch({ type: 'refreshing', refreshing: false });
+  };
+
+  const deleteConversation = async (partnerId: string) => {
+    const own = ownId.current;
+    if (!own || !userIdText(partnerId)) {
+      titleAlert('User ID not found');
+      return;
+    }
+    // A second press while the first is on its way would alert twice.
+    if (deleting.current.has(partnerId)) return;
+    deleting.current.add(partnerId);
+    try {
+      await deleteChat(makeChatId(partnerId, own), own);
+    } catch (failure) {
+      log.warn('Messages: marking a chat deleted failed', failure);
+      if (alive.current) titleAlert('Failed to delete chat');
+      return;
+    } finally {
+      deleting.current.delete(partnerId);
+    }
+    if (!alive.current) return;
+    dispatch({ type: 'deleted', id: partnerId });
+    titleAlert('Chat marked as deleted');
+    if (navigation.isFocused()) void getUserContacts();
+  };
+
+  const openChat = (row: ConversationRow) => {
+    if (swiped.current) return;
+    navigateTo(navigation, 'Chat', { name: row.name, id: row.id, avatar: row.avatar });
+  };
+
+  // Rows wrap the records: the swipe list reads options such as its open values from each item.
+  const items = state.shown.map((row) => ({ key: row.id, row }));
+  return (
+    <ScreenBackground source={background} testID="screen-MessageList">
+      <Searchbar
+        placeholder="Search by username.."
+        value={state.searchText}
+        onChangeText={(text) => dispatch({ type: 'search', text })}
+        style={styles.search}
+        testID="message-search"
+      />
+      {state.loading ? (
+        <View style={styles.centred} testID="message-loading">
+          <ActivityIndicator size="large" color={colors.base} />
+        </View>
+      ) : (
+        <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="message-list">
+          {(refreshControl) => (
+            <SwipeListView
+              data={items}
+              keyExtractor={(item) => item.key}
+              refreshControl={refreshControl}
+              renderItem={({ item }) => (
+                <MessageRow
+                  row={item.row}
+                  onPressIn={() => (swiped.current = false)}
+                  onOpen={() => openChat(item.row)}
+                />
+              )}
+              renderHiddenItem={({ item }, rowMap) => (
+                <View style={styles.hidden}>
+                  <Pressable
+                    onPress={() => {
+                      rowMap[item.key]?.closeRow();
+                      void deleteConversation(item.row.id);
+                    }}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Delete the chat with ${item.row.name}`}
+                    testID={`message-delete-${item.key}`}
+                    style={styles.delete}
+                  >
+                    <MaterialIcons name="delete" size={28} color={colors.white} />
+                  </Pressable>
+                </View>
+              )}
+              swipeGestureBegan={() => (swiped.current = true)}
+              rightOpenValue={-DELETE_BUTTON_WIDTH}
+              stopRightSwipe={-DELETE_BUTTON_WIDTH}
+              disableRightSwipe
+              useNativeDriver={false}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.list}
+              testID="message-rows"
+            />
+          )}
+        </PullToRefresh>
+      )}
+    </ScreenBackground>
+  );
+}
+
+function MessageRow({
+  row,
+  onPressIn,
+  onOpen,
+}: {
+  row: ConversationRow;
+  onPressIn: () => void;
+  onOpen: () => void;
+}) {
+  // Names and e-mails come from other people's documents: plain text, never markup.
+  return (
+    <View style={styles.row} testID={`message-row-${row.id}`}>
+      <PersonPicture
+        uri={isWebAddress(row.avatar) ? row.avatar : null}
+        size={50}
+        testID={`message-picture-${row.id}`}
+      />
+      <Pressable
+        onPressIn={onPressIn}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`Chat with ${row.name}`}
+        style={styles.texts}
+        testID={`message-open-${row.id}`}
+      >
+        <Text style={styles.name} testID={`message-name-${row.id}`}>
+          {shortName(row.name)}
+        </Text>
+        <Text style={styles.email} numberOfLines={1} testID={`message-email-${row.id}`}>
+          {row.email}
+        </Text>
+      </Pressable>
+      {row.hasUnread ? (
+        <View style={styles.unread} accessibilityLabel="Unread" testID={`message-unread-${row.id}`} />
+      ) : null}
+    </View>
+  );
+}
+
+const UNREAD_DOT = 12;
+
+const styles = StyleSheet.create({
+  search: { margin: spacing.s, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: spacing.xl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rowLine,
+  },
+  texts: { flex: 1, marginHorizontal: spacing.m },
+  name: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
+  email: { fontSize: fontSize.small, color: colors.mutedText, marginTop: 2 },
+  unread: {
+    width: UNREAD_DOT,
+    height: UNREAD_DOT,
+    borderRadius: UNREAD_DOT / 2,
+    backgroundColor: colors.base,
+  },
+  hidden: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+  delete: {
+    width: DELETE_BUTTON_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.deleteChat,
+  },
+});
