@@ -17,8 +17,20 @@ export const sdk = require('@firebase/firestore') as typeof FirestoreApi;
 const realOnSnapshot = sdk.onSnapshot as (...args: unknown[]) => () => void;
 /** One entry per listener that is started and not yet stopped. */
 export const liveListeners = new Set<object>();
+/** How many listeners have handed over their first snapshot; tests reset it as they need. */
+export const firstSnapshots = { count: 0 };
 
 export const onSnapshotSpy = jest.spyOn(sdk, 'onSnapshot').mockImplementation(((...args: unknown[]) => {
+  const at = args.findIndex((arg) => typeof arg === 'function');
+  if (at >= 0) {
+    const next = args[at] as (snapshot: unknown) => void;
+    let first = true;
+    args[at] = (snapshot: unknown) => {
+      if (first) firstSnapshots.count++;
+      first = false;
+      next(snapshot);
+    };
+  }
   const unsubscribe = realOnSnapshot(...args);
   const token = {};
   liveListeners.add(token);
@@ -29,6 +41,10 @@ export const onSnapshotSpy = jest.spyOn(sdk, 'onSnapshot').mockImplementation(((
 }) as typeof sdk.onSnapshot);
 
 const watched = ['setDoc', 'updateDoc', 'addDoc', 'getDoc', 'getDocs', 'writeBatch'] as const;
+/** The client's own functions, for a test that wraps one of the calls below. */
+export const realCalls = Object.fromEntries(watched.map((name) => [name, sdk[name]])) as {
+  [K in (typeof watched)[number]]: (typeof sdk)[K];
+};
 export const calls = Object.fromEntries(watched.map((name) => [name, jest.spyOn(sdk, name)])) as {
   [K in (typeof watched)[number]]: jest.SpyInstance;
 };
