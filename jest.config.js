@@ -29,13 +29,14 @@ module.exports = {
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       // The push registration joins the notifications to the chat store, and Home's unread
-      // watch keeps a chat store listener, so their tests run against the Firestore emulator
-      // in the node project.
+      // watch and the Messages list keep chat store listeners, so their tests run against the
+      // Firestore emulator in the node project.
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/src/stores/',
         '<rootDir>/src/notifications/pushRegistration.test.ts',
         '<rootDir>/src/shell/useUnreadMessages.test.tsx',
+        '<rootDir>/src/screens/chat/useConversations.test.tsx',
       ],
     },
     {
@@ -49,6 +50,7 @@ module.exports = {
         '<rootDir>/src/stores/**/*.test.ts',
         '<rootDir>/src/notifications/pushRegistration.test.ts',
         '<rootDir>/src/shell/useUnreadMessages.test.tsx',
+        '<rootDir>/src/screens/chat/useConversations.test.tsx',
         '<rootDir>/dev/**/*.test.ts',
         '<rootDir>/events/**/*.test.ts',
       ],

@@ -56,7 +56,10 @@ export function sortConversations(rows: readonly ConversationRow[]): Conversatio
  * message are read at once, one request each. A partner without a user document, with the chat
  * marked deleted by the delegate or without any message is left out. Any failed read fails it.
  */
-export async function buildConversations(ownId: string, partnerIds: readonly string[]): Promise<ConversationRow[]> {
+export async function buildConversations(
+  ownId: string,
+  partnerIds: readonly string[],
+): Promise<ConversationRow[]> {
   const rows = await Promise.all(
     [...new Set(partnerIds)].map(async (partnerId) => {
       const chatId = makeChatId(partnerId, ownId);

@@ -3,7 +3,6 @@
 // while the screen is on show; a row opens its chat, and the button behind it hides the
 // conversation from this list.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,13 +17,13 @@ import { showAlert } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { PullToRefresh } from '../../platform/PullToRefresh';
 import { isWebAddress } from '../../platform/webAddress';
-import { loadSession } from '../../session/sessionStore';
 import { makeChatId, userIdText } from '../../stores/chatIds';
-import { deleteChat, type ListenerHandle } from '../../stores/chatStore';
-import { type ConversationRow, watchConversations } from '../../stores/conversationList';
+import { deleteChat } from '../../stores/chatStore';
+import type { ConversationRow } from '../../stores/conversationList';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
-import { initialMessageListState, messageListReducer, shortName } from './messageRows';
+import { shortName } from './messageRows';
+import { useConversations } from './useConversations';
 
 /** How far a row swipes to the left, uncovering the delete button. */
 export const DELETE_BUTTON_WIDTH = 75;
@@ -34,24 +33,9 @@ type Props = StackScreenProps<RootStackParamList, 'MessageList'>;
 /** An alert with its title alone and one OK button. */
 const titleAlert = (title: string) => showAlert(title, '', [{ text: 'OK' }]);
 
-/** The signed-in delegate's chat user id, or undefined. */
-async function ownChatId(): Promise<string | undefined> {
-  try {
-    return userIdText((await loadSession())?.id);
-  } catch {
-    // The parser's message can quote the stored text, which holds the ticket ID.
-    log.warn('Messages: the session record could not be read');
-    return undefined;
-  }
-}
-
 export function MessageList({ navigation }: Props) {
-  const [state, dispatch] = React.useReducer(messageListReducer, initialMessageListState);
+  const { state, dispatch, getUserContacts, ownId } = useConversations(navigation);
   const alive = React.useRef(true);
-  const ownId = React.useRef<string>(undefined);
-  const watch = React.useRef<ListenerHandle>(undefined);
-  // Each build's number: a build overtaken while it reads the session starts nothing.
-  const builds = React.useRef(0);
   // In the browser a mouse drag across a row ends in a click: a press that began a swipe is no tap.
   const swiped = React.useRef(false);
   const deleting = React.useRef(new Set<string>());
@@ -63,35 +47,6 @@ export function MessageList({ navigation }: Props) {
     };
   }, []);
 
-  const stopBuild = React.useCallback(() => {
-    builds.current++;
-    watch.current?.stop();
-    watch.current = undefined;
-  }, []);
-
-  const getUserContacts = React.useCallback(async () => {
-    stopBuild();
-    const build = builds.current;
-    const own = await ownChatId();
-    if (!alive.current || build !== builds.current) return;
-    ownId.current = own;
-    if (!own) {
-      log.warn('Messages: no signed-in delegate id, so no conversations');
-      dispatch({ type: 'noDelegate' });
-      return;
-    }
-    // A failed build is logged by the store; the list keeps what it showed.
-    watch.current = watchConversations(own, (rows) => dispatch({ type: 'rows', rows }));
-  }, [stopBuild]);
-
-  // Built whenever the screen comes into view; nothing listens while another screen covers it.
-  useFocusEffect(
-    React.useCallback(() => {
-      void getUserContacts();
-      return stopBuild;
-    }, [getUserContacts, stopBuild]),
-  );
-
   // The indicator goes at once; the list changes when the build has been delivered.
   const refreshList = () => {
     dispatch({ type: 'refreshing', refreshing: true, clearSearch: true });
@@ -100,7 +55,7 @@ export function MessageList({ navigation }: Props) {
   };
 
   const deleteConversation = async (partnerId: string) => {
-    const own = ownId.current;
+    const own = ownId();
     if (!own || !userIdText(partnerId)) {
       titleAlert('User ID not found');
       return;
@@ -120,7 +75,7 @@ export function MessageList({ navigation }: Props) {
     if (!alive.current) return;
     dispatch({ type: 'deleted', id: partnerId });
     titleAlert('Chat marked as deleted');
-    if (navigation.isFocused()) void getUserContacts();
+    void getUserContacts();
   };
 
   const openChat = (row: ConversationRow) => {
