@@ -156,3 +156,20 @@ export async function fingerSwipeLeft(page: Page, x: number, y: number, step: nu
   await touch('touchEnd');
   await cdp.detach();
 }
+
+/** Drags the element left with the mouse from near its right end, `distance` pixels in ten steps. */
+export async function mouseSwipeLeft(page: Page, testId: string, distance = 200): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const [x, y] = [box.x + box.width - 120, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x - (step * distance) / 10, y);
+  await page.mouse.up();
+}
+
+/** How far an element sits left or right of another (a swiped row's face from its list). */
+export async function horizontalOffset(page: Page, testId: string, fromTestId: string): Promise<number> {
+  const face = (await page.getByTestId(testId).boundingBox())!;
+  const from = (await page.getByTestId(fromTestId).boundingBox())!;
+  return Math.round(face.x - from.x);
+}

@@ -55,27 +55,67 @@ async function call(url: string, body: object): Promise<unknown> {
 
 const commit = (writes: object[]) => call(`${api()}:commit`, { writes });
 
+export interface MessageOptions {
+  /** when the last of them was sent (the others a second apart before it); by default a second ago */
+  at?: Date;
+  unread?: boolean;
+}
+
 let serial = 0;
 /** A user id (decimal digits, like a contact id) that no other test uses. */
 export const newUserId = () =>
   String(Date.now() % 1e9) + String(process.pid % 1000).padStart(3, '0') + String(++serial).padStart(3, '0');
 
+export interface ChatUserFields {
+  name?: string;
+  email?: string;
+  avatar?: string | null;
+  realFriend?: string[];
+}
+
 /** Registers chat users, each with the chat partners it already lists. */
 export async function registerUsers(users: Record<string, string[]>): Promise<void> {
+  await registerChatUsers(
+    Object.fromEntries(Object.entries(users).map(([id, realFriend]) => [id, { realFriend }])),
+  );
+}
+
+/** Registers chat users with the given fields; the rest as registerUsers writes them. */
+export async function registerChatUsers(users: Record<string, ChatUserFields>): Promise<void> {
   await commit(
-    Object.entries(users).map(([id, friends]) => ({
+    Object.entries(users).map(([id, fields]) => ({
       update: {
         name: documentName('users', id),
         fields: toFields({
           id,
           email: `${id}@example.com`,
           name: `Delegate ${id}`,
-          realFriend: friends,
+          realFriend: [],
           avatar: null,
+          ...fields,
         }),
       },
     })),
   );
+}
+
+/** Marks the chat deleted for the user, as their Messages screen does. */
+export async function markChatDeleted(chatId: string, userId: string): Promise<void> {
+  await commit([
+    {
+      update: { name: documentName('Chats', chatId), fields: toFields({ [`deletedBy${userId}`]: true }) },
+      updateMask: { fieldPaths: [`deletedBy${userId}`] },
+    },
+  ]);
+}
+
+/** The fields of the chat document (its deletion marks); empty when it does not exist. */
+export async function chatMarks(chatId: string): Promise<Record<string, boolean>> {
+  const reply = await fetch(`${api()}/Chats/${chatId}`);
+  if (reply.status === 404) return {};
+  if (!reply.ok) throw new Error(`Firestore emulator: HTTP ${reply.status} ${await reply.text()}`);
+  const chat = (await reply.json()) as { fields?: Record<string, { booleanValue?: boolean }> };
+  return Object.fromEntries(Object.entries(chat.fields ?? {}).map(([k, v]) => [k, v.booleanValue === true]));
 }
 
 /** The push token stored in a chat user's document, or undefined. */
@@ -87,10 +127,11 @@ export async function storedPushToken(id: string): Promise<string | undefined> {
 }
 
 /** Writes n unread messages from one delegate to another, as the sender's Chat screen does. */
-export async function sendMessages(from: string, to: string, n: number): Promise<void> {
+export async function sendMessages(from: string, to: string, n: number, options: MessageOptions = {}) {
   const chatId = makeChatId(from, to);
+  const last = options.at ?? new Date(Date.now() - 1000);
   const writes = Array.from({ length: n }, (_, i) => {
-    const at = new Date(Date.now() - (n - i) * 1000);
+    const at = new Date(last.getTime() - (n - 1 - i) * 1000);
     return {
       update: {
         name: documentName('Chats', chatId, 'messages', `m${from}x${to}x${at.getTime()}x${i}`),
@@ -103,7 +144,7 @@ export async function sendMessages(from: string, to: string, n: number): Promise
           sentTo: to,
           receiverName: `Delegate ${from}`,
           receiverFcmToken: null,
-          unread: true,
+          unread: options.unread ?? true,
         }),
       },
     };

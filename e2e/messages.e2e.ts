@@ -1,0 +1,264 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  currentRoute,
+  demoRecord,
+  fingerSwipeLeft,
+  headerTitle,
+  horizontalOffset,
+  mouseSwipeLeft,
+  openRoute,
+  pullToRefresh,
+  seenTestIds,
+  startApp,
+} from './app';
+import {
+  chatMarks,
+  type ChatUserFields,
+  firestoreMissing,
+  makeChatId,
+  markChatDeleted,
+  newUserId,
+  registerChatUsers,
+  sendMessages,
+} from './chatEmulator';
+
+const LONG_NAME = 'Bartholomew Alexander Whitfield';
+const MARKUP_NAME = '<b>Al</b><img src=x>';
+/** Fresh user ids (at most five). */
+const newUsers = (n: number) =>
+  Array.from({ length: n }, newUserId) as [string, string, string, string, string];
+const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000);
+
+const search = (page: Page) => page.getByTestId('message-search');
+const rowIds = (page: Page) =>
+  page
+    .locator('[data-testid^="message-row-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.replace('message-row-', '')));
+
+/**
+ * The last-message listen targets the page holds open (a query of one chat's messages with a
+ * limit), each with whether the server has received the request that added it.
+ */
+function rowListeners(page: Page) {
+  const open = new Map<number, boolean>();
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !/Firestore\/Listen\/channel/.test(request.url())) return;
+    const added: number[] = [];
+    for (const [key, value] of new URLSearchParams(request.postData() ?? '')) {
+      if (!/^req\d+___data__$/.test(key)) continue;
+      const message = JSON.parse(value) as {
+        addTarget?: { targetId: number; query?: { structuredQuery?: { limit?: unknown } } };
+        removeTarget?: number;
+      };
+      if (message.addTarget?.query?.structuredQuery?.limit !== undefined) {
+        open.set(message.addTarget.targetId, false);
+        added.push(message.addTarget.targetId);
+      }
+      if (message.removeTarget !== undefined) open.delete(message.removeTarget);
+    }
+    if (added.length)
+      void request.response().then(() => added.forEach((id) => open.has(id) && open.set(id, true)));
+  });
+  /** Until exactly n are open and the server has every one of them. */
+  return (n: number) =>
+    expect
+      .poll(() => [...open.values()].filter(Boolean).length === n && open.size === n, { timeout: 20000 })
+      .toBe(true);
+}
+
+/** Signs in as `own`, whose chat partners are the other users given, and opens Messages. */
+async function openMessages(page: Page, users: Record<string, ChatUserFields>, own: string) {
+  await registerChatUsers({
+    ...users,
+    [own]: { name: 'Mira', realFriend: Object.keys(users).filter((id) => id !== own) },
+  });
+  await startApp(page, { storage: { guestInfo: JSON.stringify({ ...demoRecord, id: Number(own) }) } });
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await openRoute(page, 'MessageList');
+  await expect(headerTitle(page, 'Messages')).toBeVisible();
+}
+
+test.describe('Messages', () => {
+  test.skip(!!firestoreMissing, firestoreMissing);
+
+  test('rows: picture, cut name, e-mail, unread dot; unread first, then newest; names as typed; a row opens its chat', async ({
+    page,
+  }) => {
+    const [own, long, markup, early, silent] = newUsers(5);
+    expect(LONG_NAME).toHaveLength(31);
+    await sendMessages(long, own, 1, { at: minutesAgo(3) });
+    // The newest of all, but read.
+    await sendMessages(markup, own, 1, { at: minutesAgo(1), unread: false });
+    await sendMessages(early, own, 2, { at: minutesAgo(2) });
+    const avatar = 'https://pictures.invalid/bart.png';
+    await openMessages(
+      page,
+      {
+        [long]: { name: LONG_NAME, email: 'bart@example.com', avatar },
+        [markup]: { name: MARKUP_NAME },
+        [early]: { name: 'Eli' },
+        // A chat opened, but nothing said.
+        [silent]: { name: 'Silent' },
+      },
+      own,
+    );
+    await expect(search(page)).toHaveAttribute('placeholder', 'Search by username..');
+    await expect.poll(() => rowIds(page)).toEqual([early, long, markup]);
+    expect(await seenTestIds(page)).toContain('message-loading');
+    await expect(page.getByTestId('message-loading')).toHaveCount(0);
+
+    await expect(page.getByTestId(`message-name-${long}`)).toHaveText(`${LONG_NAME.slice(0, 30)}...`);
+    await expect(page.getByTestId(`message-email-${long}`)).toHaveText('bart@example.com');
+    await expect(page.getByTestId(`message-name-${early}`)).toHaveText('Eli');
+    await expect(page.getByTestId(`message-email-${early}`)).toHaveText(`${early}@example.com`);
+    // The picture that cannot be loaded leaves the default one on show.
+    await expect(page.getByTestId(`message-picture-${long}-default`)).toBeVisible();
+    const email = page.getByTestId(`message-email-${long}`);
+    const name = page.getByTestId(`message-name-${long}`);
+    const fontSize = (el: typeof email) => el.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    expect(await fontSize(email)).toBeLessThan(await fontSize(name));
+    expect(await email.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(102, 102, 102)');
+
+    // The unread dot, in the base colour, on the two unread rows only.
+    for (const id of [early, long])
+      await expect(page.getByTestId(`message-unread-${id}`)).toHaveCSS(
+        'background-color',
+        'rgb(13, 137, 173)',
+      );
+    await expect(page.getByTestId(`message-unread-${markup}`)).toHaveCount(0);
+
+    // A name that holds markup shows as typed and is never interpreted.
+    await expect(page.getByTestId(`message-name-${markup}`)).toHaveText(MARKUP_NAME);
+    const row = page.getByTestId(`message-row-${markup}`);
+    await expect(row.locator('b, img[src="x"]')).toHaveCount(0);
+
+    await page.getByTestId(`message-open-${long}`).click();
+    await expect(page.getByTestId('screen-Chat')).toBeVisible();
+    expect(await currentRoute(page)).toEqual({
+      name: 'Chat',
+      params: { name: LONG_NAME, id: long, avatar },
+    });
+  });
+
+  test('a search finds letters from the middle of a name in capitals, never an e-mail; a new message shows every row again', async ({
+    page,
+  }) => {
+    const [own, marguerite, bob, ann] = newUsers(4);
+    await sendMessages(marguerite, own, 1, { at: minutesAgo(3), unread: false });
+    await sendMessages(bob, own, 1, { at: minutesAgo(2), unread: false });
+    await sendMessages(ann, own, 1, { at: minutesAgo(1), unread: false });
+    const listening = rowListeners(page);
+    await openMessages(
+      page,
+      {
+        [marguerite]: { name: 'Marguerite' },
+        [bob]: { name: 'Bob', email: 'guerrero@example.com' },
+        [ann]: { name: 'Ann' },
+      },
+      own,
+    );
+    await expect.poll(() => rowIds(page)).toEqual([ann, bob, marguerite]);
+    await search(page).fill('GUER');
+    await expect.poll(() => rowIds(page)).toEqual([marguerite]);
+    await search(page).fill('example.com');
+    await expect.poll(() => rowIds(page)).toEqual([]);
+    await search(page).fill('GUER');
+    await expect.poll(() => rowIds(page)).toEqual([marguerite]);
+
+    // Nothing is written while a row's listener may still be starting (docs/PITFALLS.md).
+    await listening(3);
+    await sendMessages(bob, own, 1);
+    await expect.poll(() => rowIds(page), { timeout: 20000 }).toEqual([bob, ann, marguerite]);
+    await expect(search(page)).toHaveValue('GUER');
+    await expect(page.getByTestId(`message-unread-${bob}`)).toBeVisible();
+  });
+
+  test('pull-to-refresh clears the search and builds the list again', async ({ page }) => {
+    const [own, ann, ben] = newUsers(3);
+    await sendMessages(ann, own, 1, { at: minutesAgo(2) });
+    await sendMessages(ben, own, 1, { at: minutesAgo(1) });
+    await openMessages(page, { [ann]: { name: 'Ann' }, [ben]: { name: 'Ben' } }, own);
+    await expect.poll(() => rowIds(page)).toEqual([ben, ann]);
+    await search(page).fill('an');
+    await expect.poll(() => rowIds(page)).toEqual([ann]);
+    // Deleted on another of the delegate's devices: no listener of this list sees it.
+    await markChatDeleted(makeChatId(ann, own), own);
+    await pullToRefresh(page, 'message-list');
+    await expect(search(page)).toHaveValue('');
+    await expect.poll(() => rowIds(page)).toEqual([ben]);
+  });
+
+  test('a row swipes left by 75 at most; its button marks the chat deleted and the row goes', async ({
+    page,
+  }) => {
+    const [own, ann, ben] = newUsers(3);
+    await sendMessages(ann, own, 1, { at: minutesAgo(2) });
+    await sendMessages(ben, own, 1, { at: minutesAgo(1) });
+    await openMessages(page, { [ann]: { name: 'Ann' }, [ben]: { name: 'Ben' } }, own);
+    await expect.poll(() => rowIds(page)).toEqual([ben, ann]);
+
+    await mouseSwipeLeft(page, `message-row-${ann}`);
+    await expect.poll(() => horizontalOffset(page, `message-row-${ann}`, 'message-rows')).toBe(-75);
+    const button = page.getByTestId(`message-delete-${ann}`);
+    await expect(button).toHaveCSS('background-color', 'rgb(254, 73, 67)');
+    // A tap on the row that was swiped opens nothing.
+    expect((await currentRoute(page))?.name).toBe('MessageList');
+    await button.click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Chat marked as deleted');
+    await expect(page.getByTestId('alert-message')).toHaveText('');
+    await page.getByTestId('alert-button-OK').click();
+    await expect.poll(() => rowIds(page)).toEqual([ben]);
+    expect(await chatMarks(makeChatId(ann, own))).toEqual({ [`deletedBy${own}`]: true });
+  });
+
+  test('a refused write alerts "Failed to delete chat", and the row stays', async ({ page }) => {
+    const [own, ann] = newUsers(2);
+    await sendMessages(ann, own, 1);
+    await openMessages(page, { [ann]: { name: 'Ann' } }, own);
+    await expect.poll(() => rowIds(page)).toEqual([ann]);
+    // The write goes to a path that the project's rules refuse, so the server turns it down.
+    const chatId = makeChatId(ann, own);
+    await page.route(/Firestore\/Write\/channel/, (route) => {
+      const body = new URLSearchParams(route.request().postData() ?? '');
+      for (const [key, value] of [...body])
+        body.set(key, value.replace(`/documents/Chats/${chatId}"`, `/documents/Refused/${chatId}"`));
+      return route.continue({ postData: body.toString() });
+    });
+    await mouseSwipeLeft(page, `message-row-${ann}`);
+    await expect.poll(() => horizontalOffset(page, `message-row-${ann}`, 'message-rows')).toBe(-75);
+    await page.getByTestId(`message-delete-${ann}`).click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Failed to delete chat', { timeout: 20000 });
+    await expect(page.getByTestId('alert-message')).toHaveText('');
+    await page.getByTestId('alert-button-OK').click();
+    await expect.poll(() => rowIds(page)).toEqual([ann]);
+    expect(await chatMarks(chatId)).toEqual({});
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test('a pull from the top refreshes; a finger swipe uncovers the button, whose tap deletes', async ({
+      page,
+    }) => {
+      const [own, ann, ben] = newUsers(3);
+      await sendMessages(ann, own, 1, { at: minutesAgo(2) });
+      await sendMessages(ben, own, 1, { at: minutesAgo(1) });
+      await openMessages(page, { [ann]: { name: 'Ann' }, [ben]: { name: 'Ben' } }, own);
+      await expect.poll(() => rowIds(page)).toEqual([ben, ann]);
+      await expect(page.getByTestId('message-list-refresh')).toHaveCount(0);
+      await markChatDeleted(makeChatId(ben, own), own);
+      await pullToRefresh(page, 'message-list');
+      await expect.poll(() => rowIds(page)).toEqual([ann]);
+
+      const box = (await page.getByTestId(`message-row-${ann}`).boundingBox())!;
+      await fingerSwipeLeft(page, box.x + 300, box.y + box.height / 2, 20);
+      await expect.poll(() => horizontalOffset(page, `message-row-${ann}`, 'message-rows')).toBe(-75);
+      await page.getByTestId(`message-delete-${ann}`).tap();
+      await expect(page.getByTestId('alert-title')).toHaveText('Chat marked as deleted');
+      await page.getByTestId('alert-button-OK').tap();
+      await expect.poll(() => rowIds(page)).toEqual([]);
+      await expect.poll(() => chatMarks(makeChatId(ann, own))).toEqual({ [`deletedBy${own}`]: true });
+    });
+  });
+});
