@@ -97,7 +97,7 @@ test.describe('Messages', () => {
       {
         [long]: { name: LONG_NAME, email: 'bart@example.com', avatar },
         [markup]: { name: MARKUP_NAME },
-        [early]: { name: 'Eli' },
+        [early]: { name: 'Eli', avatar: 'javascript:alert(1)' },
         // A chat opened, but nothing said.
         [silent]: { name: 'Silent' },
       },
@@ -114,6 +114,9 @@ test.describe('Messages', () => {
     await expect(page.getByTestId(`message-email-${early}`)).toHaveText(`${early}@example.com`);
     // The picture that cannot be loaded leaves the default one on show.
     await expect(page.getByTestId(`message-picture-${long}-default`)).toBeVisible();
+    // An address that is no web address is never loaded.
+    await expect(page.getByTestId(`message-picture-${early}-default`)).toBeVisible();
+    await expect(page.locator(`[data-testid^="message-picture-${early}-loaded"]`)).toHaveCount(0);
     const email = page.getByTestId(`message-email-${long}`);
     const name = page.getByTestId(`message-name-${long}`);
     const fontSize = (el: typeof email) => el.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));

@@ -80,7 +80,7 @@ export function MessageList({ navigation }: Props) {
 
   const openChat = (row: ConversationRow) => {
     if (swiped.current) return;
-    navigateTo(navigation, 'Chat', { name: row.name, id: row.id, avatar: row.avatar });
+    navigateTo(navigation, 'Chat', { name: row.name, id: row.id, avatar: pictureOf(row) });
   };
 
   // Rows wrap the records: the swipe list reads options such as its open values from each item.
@@ -156,11 +156,7 @@ function MessageRow({
   // Names and e-mails come from other people's documents: plain text, never markup.
   return (
     <View style={styles.row} testID={`message-row-${row.id}`}>
-      <PersonPicture
-        uri={isWebAddress(row.avatar) ? row.avatar : null}
-        size={50}
-        testID={`message-picture-${row.id}`}
-      />
+      <PersonPicture uri={pictureOf(row)} size={50} testID={`message-picture-${row.id}`} />
       <Pressable
         onPressIn={onPressIn}
         onPress={onOpen}
@@ -182,6 +178,9 @@ function MessageRow({
     </View>
   );
 }
+
+// The address comes from the partner's own document: only a web address is ever loaded.
+const pictureOf = (row: ConversationRow) => (isWebAddress(row.avatar) ? row.avatar : null);
 
 const UNREAD_DOT = 12;
 
