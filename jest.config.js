@@ -29,14 +29,13 @@ module.exports = {
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       // The push registration joins the notifications to the chat store, and Home's unread
-      // watch and the Messages list keep chat store listeners, so their tests run against the
-      // Firestore emulator in the node project.
+      // watch keeps a chat store listener, so their tests run against the Firestore emulator
+      // in the node project.
       testPathIgnorePatterns: [
         '/node_modules/',
         '<rootDir>/src/stores/',
         '<rootDir>/src/notifications/pushRegistration.test.ts',
         '<rootDir>/src/shell/useUnreadMessages.test.tsx',
-        '<rootDir>/src/screens/chat/useConversations.test.tsx',
       ],
     },
     {
@@ -50,7 +49,6 @@ module.exports = {
         '<rootDir>/src/stores/**/*.test.ts',
         '<rootDir>/src/notifications/pushRegistration.test.ts',
         '<rootDir>/src/shell/useUnreadMessages.test.tsx',
-        '<rootDir>/src/screens/chat/useConversations.test.tsx',
         '<rootDir>/dev/**/*.test.ts',
         '<rootDir>/events/**/*.test.ts',
       ],

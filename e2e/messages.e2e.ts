@@ -79,6 +79,24 @@ async function openMessages(page: Page, users: Record<string, ChatUserFields>, o
   await expect(headerTitle(page, 'Messages')).toBeVisible();
 }
 
+/** Ann and Ben have each written once, Ben last; the list shows them. */
+async function withAnnAndBen(page: Page) {
+  const [own, ann, ben] = newUsers(3);
+  await sendMessages(ann, own, 1, { at: minutesAgo(2) });
+  await sendMessages(ben, own, 1, { at: minutesAgo(1) });
+  await openMessages(page, { [ann]: { name: 'Ann' }, [ben]: { name: 'Ben' } }, own);
+  await expect.poll(() => rowIds(page)).toEqual([ben, ann]);
+  return { own, ann, ben };
+}
+
+const rowShift = (page: Page, id: string) => horizontalOffset(page, `message-row-${id}`, 'message-rows');
+
+/** Drags the row left with the mouse, further than the button is wide: it stops at the button. */
+async function swipeOpen(page: Page, id: string) {
+  await mouseSwipeLeft(page, `message-row-${id}`);
+  await expect.poll(() => rowShift(page, id)).toBe(-75);
+}
+
 test.describe('Messages', () => {
   test.skip(!!firestoreMissing, firestoreMissing);
 
@@ -178,11 +196,7 @@ test.describe('Messages', () => {
   });
 
   test('pull-to-refresh clears the search and builds the list again', async ({ page }) => {
-    const [own, ann, ben] = newUsers(3);
-    await sendMessages(ann, own, 1, { at: minutesAgo(2) });
-    await sendMessages(ben, own, 1, { at: minutesAgo(1) });
-    await openMessages(page, { [ann]: { name: 'Ann' }, [ben]: { name: 'Ben' } }, own);
-    await expect.poll(() => rowIds(page)).toEqual([ben, ann]);
+    const { own, ann, ben } = await withAnnAndBen(page);
     await search(page).fill('an');
     await expect.poll(() => rowIds(page)).toEqual([ann]);
     // Deleted on another of the delegate's devices: no listener of this list sees it.
@@ -195,14 +209,9 @@ test.describe('Messages', () => {
   test('a row swipes left by 75 at most; its button marks the chat deleted and the row goes', async ({
     page,
   }) => {
-    const [own, ann, ben] = newUsers(3);
-    await sendMessages(ann, own, 1, { at: minutesAgo(2) });
-    await sendMessages(ben, own, 1, { at: minutesAgo(1) });
-    await openMessages(page, { [ann]: { name: 'Ann' }, [ben]: { name: 'Ben' } }, own);
-    await expect.poll(() => rowIds(page)).toEqual([ben, ann]);
+    const { own, ann, ben } = await withAnnAndBen(page);
 
-    await mouseSwipeLeft(page, `message-row-${ann}`);
-    await expect.poll(() => horizontalOffset(page, `message-row-${ann}`, 'message-rows')).toBe(-75);
+    await swipeOpen(page, ann);
     const button = page.getByTestId(`message-delete-${ann}`);
     await expect(button).toHaveCSS('background-color', 'rgb(254, 73, 67)');
     // A tap on the row that was swiped opens nothing.
@@ -228,8 +237,7 @@ test.describe('Messages', () => {
         body.set(key, value.replace(`/documents/Chats/${chatId}"`, `/documents/Refused/${chatId}"`));
       return route.continue({ postData: body.toString() });
     });
-    await mouseSwipeLeft(page, `message-row-${ann}`);
-    await expect.poll(() => horizontalOffset(page, `message-row-${ann}`, 'message-rows')).toBe(-75);
+    await swipeOpen(page, ann);
     await page.getByTestId(`message-delete-${ann}`).click();
     await expect(page.getByTestId('alert-title')).toHaveText('Failed to delete chat', { timeout: 20000 });
     await expect(page.getByTestId('alert-message')).toHaveText('');
@@ -244,11 +252,7 @@ test.describe('Messages', () => {
     test('a pull from the top refreshes; a finger swipe uncovers the button, whose tap deletes', async ({
       page,
     }) => {
-      const [own, ann, ben] = newUsers(3);
-      await sendMessages(ann, own, 1, { at: minutesAgo(2) });
-      await sendMessages(ben, own, 1, { at: minutesAgo(1) });
-      await openMessages(page, { [ann]: { name: 'Ann' }, [ben]: { name: 'Ben' } }, own);
-      await expect.poll(() => rowIds(page)).toEqual([ben, ann]);
+      const { own, ann, ben } = await withAnnAndBen(page);
       await expect(page.getByTestId('message-list-refresh')).toHaveCount(0);
       await markChatDeleted(makeChatId(ben, own), own);
       await pullToRefresh(page, 'message-list');
@@ -256,7 +260,7 @@ test.describe('Messages', () => {
 
       const box = (await page.getByTestId(`message-row-${ann}`).boundingBox())!;
       await fingerSwipeLeft(page, box.x + 300, box.y + box.height / 2, 20);
-      await expect.poll(() => horizontalOffset(page, `message-row-${ann}`, 'message-rows')).toBe(-75);
+      await expect.poll(() => rowShift(page, ann)).toBe(-75);
       await page.getByTestId(`message-delete-${ann}`).tap();
       await expect(page.getByTestId('alert-title')).toHaveText('Chat marked as deleted');
       await page.getByTestId('alert-button-OK').tap();

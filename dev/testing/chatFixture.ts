@@ -19,6 +19,13 @@ const realOnSnapshot = sdk.onSnapshot as (...args: unknown[]) => () => void;
 export const liveListeners = new Set<object>();
 /** How many listeners have handed over their first snapshot; tests reset it as they need. */
 export const firstSnapshots = { count: 0 };
+/** The most listeners alive at once since the last reset. */
+export const listenerPeak = {
+  value: 0,
+  reset() {
+    listenerPeak.value = liveListeners.size;
+  },
+};
 
 export const onSnapshotSpy = jest.spyOn(sdk, 'onSnapshot').mockImplementation(((...args: unknown[]) => {
   const at = args.findIndex((arg) => typeof arg === 'function');
@@ -34,6 +41,7 @@ export const onSnapshotSpy = jest.spyOn(sdk, 'onSnapshot').mockImplementation(((
   const unsubscribe = realOnSnapshot(...args);
   const token = {};
   liveListeners.add(token);
+  listenerPeak.value = Math.max(listenerPeak.value, liveListeners.size);
   return () => {
     liveListeners.delete(token);
     unsubscribe();

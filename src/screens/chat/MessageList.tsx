@@ -12,7 +12,7 @@ import { SwipeListView } from 'react-native-swipe-list-view';
 import background from '@event/images/background_v2.png';
 
 import { navigateTo, type RootStackParamList } from '../../app/routes';
-import { colors, fontSize, spacing } from '../../app/theme';
+import { colors, spacing } from '../../app/theme';
 import { showAlert } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { PullToRefresh } from '../../platform/PullToRefresh';
@@ -22,11 +22,9 @@ import { deleteChat } from '../../stores/chatStore';
 import type { ConversationRow } from '../../stores/conversationList';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { SWIPE_BUTTON_WIDTH, swipeRowStyles as rowStyles } from '../../widgets/swipeRow';
 import { shortName } from './messageRows';
 import { useConversations } from './useConversations';
-
-/** How far a row swipes to the left, uncovering the delete button. */
-export const DELETE_BUTTON_WIDTH = 75;
 
 type Props = StackScreenProps<RootStackParamList, 'MessageList'>;
 
@@ -113,7 +111,7 @@ export function MessageList({ navigation }: Props) {
                 />
               )}
               renderHiddenItem={({ item }, rowMap) => (
-                <View style={styles.hidden}>
+                <View style={rowStyles.hidden}>
                   <Pressable
                     onPress={() => {
                       rowMap[item.key]?.closeRow();
@@ -122,15 +120,15 @@ export function MessageList({ navigation }: Props) {
                     accessibilityRole="button"
                     accessibilityLabel={`Delete the chat with ${item.row.name}`}
                     testID={`message-delete-${item.key}`}
-                    style={styles.delete}
+                    style={[rowStyles.button, styles.delete]}
                   >
                     <MaterialIcons name="delete" size={28} color={colors.white} />
                   </Pressable>
                 </View>
               )}
               swipeGestureBegan={() => (swiped.current = true)}
-              rightOpenValue={-DELETE_BUTTON_WIDTH}
-              stopRightSwipe={-DELETE_BUTTON_WIDTH}
+              rightOpenValue={-SWIPE_BUTTON_WIDTH}
+              stopRightSwipe={-SWIPE_BUTTON_WIDTH}
               disableRightSwipe
               useNativeDriver={false}
               keyboardShouldPersistTaps="handled"
@@ -155,20 +153,20 @@ function MessageRow({
 }) {
   // Names and e-mails come from other people's documents: plain text, never markup.
   return (
-    <View style={styles.row} testID={`message-row-${row.id}`}>
+    <View style={rowStyles.row} testID={`message-row-${row.id}`}>
       <PersonPicture uri={pictureOf(row)} size={50} testID={`message-picture-${row.id}`} />
       <Pressable
         onPressIn={onPressIn}
         onPress={onOpen}
         accessibilityRole="button"
         accessibilityLabel={`Chat with ${row.name}`}
-        style={styles.texts}
+        style={rowStyles.texts}
         testID={`message-open-${row.id}`}
       >
-        <Text style={styles.name} testID={`message-name-${row.id}`}>
+        <Text style={rowStyles.name} testID={`message-name-${row.id}`}>
           {shortName(row.name)}
         </Text>
-        <Text style={styles.email} numberOfLines={1} testID={`message-email-${row.id}`}>
+        <Text style={rowStyles.small} numberOfLines={1} testID={`message-email-${row.id}`}>
           {row.email}
         </Text>
       </Pressable>
@@ -188,29 +186,11 @@ const styles = StyleSheet.create({
   search: { margin: spacing.s, backgroundColor: colors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: spacing.xl },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.m,
-    paddingVertical: spacing.s,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rowLine,
-  },
-  texts: { flex: 1, marginHorizontal: spacing.m },
-  name: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
-  email: { fontSize: fontSize.small, color: colors.mutedText, marginTop: 2 },
   unread: {
     width: UNREAD_DOT,
     height: UNREAD_DOT,
     borderRadius: UNREAD_DOT / 2,
     backgroundColor: colors.base,
   },
-  hidden: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
-  delete: {
-    width: DELETE_BUTTON_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.deleteChat,
-  },
+  delete: { backgroundColor: colors.deleteChat },
 });

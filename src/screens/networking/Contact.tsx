@@ -22,13 +22,14 @@ import { fieldText } from '../../session/guestInfo';
 import { onPressChat } from '../../stores/openChat';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { SWIPE_BUTTON_WIDTH, swipeRowStyles as rowStyles } from '../../widgets/swipeRow';
 import { readOwnSession } from './ownSession';
 import { contactsOf, contactsReducer, initialContactsState, rowKeys } from './contactList';
 
 /** The wait after the screen comes into view before the list is read. */
 export const CONTACT_LOAD_DELAY_MS = 500;
 /** How far a row swipes to the left, uncovering the delete button. */
-export const DELETE_BUTTON_WIDTH = 75;
+export const DELETE_BUTTON_WIDTH = SWIPE_BUTTON_WIDTH;
 
 type Props = StackScreenProps<RootStackParamList, 'Contact'>;
 
@@ -162,13 +163,13 @@ export function Contact({ navigation }: Props) {
               />
             )}
             renderHiddenItem={({ item }) => (
-              <View style={styles.hidden}>
+              <View style={rowStyles.hidden}>
                 <Pressable
                   onPress={() => deleteRow(item.contact.id)}
                   accessibilityRole="button"
                   accessibilityLabel={`Delete ${fullName(item.contact)}`}
                   testID={`contact-delete-${item.key}`}
-                  style={styles.delete}
+                  style={[rowStyles.button, styles.delete]}
                 >
                   <MaterialIcons name="delete" size={28} color={colors.white} />
                 </Pressable>
@@ -205,23 +206,23 @@ function ContactRow({
   // A fresh cache breaker when the row is drawn anew, not at every keystroke of the search.
   const picture = React.useMemo(() => delegatePictureUrl(id), [id]);
   return (
-    <View style={styles.row} testID={`contact-row-${id}`}>
+    <View style={rowStyles.row} testID={`contact-row-${id}`}>
       <PersonPicture uri={picture} size={50} testID={`contact-picture-${id}`} />
       <Pressable
         onPressIn={onPressIn}
         onPress={onOpen}
         accessibilityRole="button"
         accessibilityLabel={`Details of ${fullName(contact)}`}
-        style={styles.texts}
+        style={rowStyles.texts}
         testID={`contact-open-${id}`}
       >
-        <Text style={styles.name} numberOfLines={1} testID={`contact-name-${id}`}>
+        <Text style={rowStyles.name} numberOfLines={1} testID={`contact-name-${id}`}>
           {fullName(contact)}
         </Text>
-        <Text style={styles.small} numberOfLines={1}>
+        <Text style={rowStyles.small} numberOfLines={1}>
           {fieldText(contact, 'designation')}
         </Text>
-        <Text style={styles.small} numberOfLines={1}>
+        <Text style={rowStyles.small} numberOfLines={1}>
           {fieldText(contact, 'organisation')}
         </Text>
       </Pressable>
@@ -246,18 +247,6 @@ const styles = StyleSheet.create({
   search: { flex: 1, backgroundColor: colors.white },
   scan: { marginLeft: spacing.s, padding: spacing.xs },
   list: { paddingBottom: spacing.xl },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.m,
-    paddingVertical: spacing.s,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rowLine,
-  },
-  texts: { flex: 1, marginHorizontal: spacing.m },
-  name: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
-  small: { fontSize: fontSize.small, color: colors.mutedText, marginTop: 2 },
   chat: {
     width: 40,
     height: 40,
@@ -266,11 +255,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  hidden: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
-  delete: {
-    width: DELETE_BUTTON_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.deleteIcon,
-  },
+  delete: { backgroundColor: colors.deleteIcon },
 });
