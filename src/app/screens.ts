@@ -6,6 +6,7 @@ import { Agenda } from '../screens/agenda/Agenda';
 import { Schedule } from '../screens/agenda/Schedule';
 import { Speaker } from '../screens/agenda/Speaker';
 import { SpeakerDetails } from '../screens/agenda/SpeakerDetails';
+import { Chat } from '../screens/chat/Chat';
 import { About } from '../screens/info/About';
 import { PostConference, Sports } from '../screens/info/Galleries';
 import { Hotline } from '../screens/info/Hotline';
@@ -53,6 +54,7 @@ const built: { [R in RouteName]?: ScreenComponent } = {
   Profile,
   MyBadge,
   ScanBadge,
+  Chat,
 };
 
 /** Screens that draw no standard header: none, or one of their own. */
