@@ -4,6 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { makeChatId } from '../src/stores/chatIds';
 
 export { makeChatId };
@@ -135,4 +137,112 @@ export async function markChatRead(chatId: string, reader: string): Promise<void
       currentDocument: { exists: true },
     })),
   );
+}
+
+/** Stores a push token in a chat user's document, as the user's sign-in does. */
+export async function setPushToken(id: string, token: string): Promise<void> {
+  await commit([
+    {
+      update: { name: documentName('users', id), fields: toFields({ id, fcmToken: token }) },
+      updateMask: { fieldPaths: ['id', 'fcmToken'] },
+    },
+  ]);
+}
+
+export interface SeedMessage {
+  from: string;
+  to: string;
+  text: string;
+  at: Date;
+  unread?: boolean;
+}
+
+/**
+ * Writes messages with chosen texts and times, as the sender's Chat screen does; resolves to
+ * their `_id`s, in the order given.
+ */
+export async function writeMessages(messages: SeedMessage[]): Promise<string[]> {
+  const ids = messages.map(({ from, at }, i) => `${from}-${at.getTime()}-${i}`);
+  await commit(
+    messages.map(({ from, to, text, at, unread = true }, i) => ({
+      update: {
+        name: documentName('Chats', makeChatId(from, to), 'messages', `s${from}x${at.getTime()}x${i}`),
+        fields: toFields({
+          _id: ids[i],
+          text,
+          user: { _id: from, avatar: null },
+          createdAt: at,
+          sentBy: from,
+          sentTo: to,
+          receiverName: `Delegate ${from}`,
+          receiverFcmToken: null,
+          unread,
+        }),
+      },
+    })),
+  );
+  return ids;
+}
+
+type Stored = { [field: string]: unknown };
+
+function fromValue(value: Record<string, unknown>): unknown {
+  if ('nullValue' in value) return null;
+  if ('stringValue' in value) return value.stringValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  // Kept apart from text, so a test sees that a time was stored as a timestamp.
+  if ('timestampValue' in value) return { timestamp: new Date(value.timestampValue as string) };
+  if ('arrayValue' in value) {
+    const values = (value.arrayValue as { values?: Record<string, unknown>[] }).values ?? [];
+    return values.map(fromValue);
+  }
+  if ('mapValue' in value) return fromFields((value.mapValue as { fields?: Stored }).fields ?? {});
+  throw new Error(`unknown Firestore value ${JSON.stringify(value)}`);
+}
+
+const fromFields = (fields: Stored): Stored =>
+  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromValue(v as Record<string, unknown>)]));
+
+/** Every stored message of a chat, oldest first, with its fields decoded. */
+export async function storedMessages(chatId: string): Promise<Stored[]> {
+  const reply = await fetch(`${api()}/Chats/${chatId}/messages?pageSize=300&orderBy=createdAt`);
+  if (!reply.ok) throw new Error(`Firestore emulator: HTTP ${reply.status} ${await reply.text()}`);
+  const { documents = [] } = (await reply.json()) as { documents?: { fields: Stored }[] };
+  return documents.map((d) => fromFields(d.fields));
+}
+
+/**
+ * The Firestore listen targets the page holds open, read from the requests of its listen channel
+ * (each message names a target it adds or removes); `added` counts every target ever added.
+ * `openWith(text)` counts the open targets whose description contains the text (a collection
+ * path, a field name), and `answered(text)` whether one such target was added and removed
+ * again (as a one-shot read is once it has its answer).
+ */
+export function listenTargets(page: Page) {
+  const open = new Map<number, string>();
+  const closed: string[] = [];
+  let added = 0;
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !/Firestore\/Listen\/channel/.test(request.url())) return;
+    for (const [key, value] of new URLSearchParams(request.postData() ?? '')) {
+      if (!/^req\d+___data__$/.test(key)) continue;
+      const message = JSON.parse(value) as { addTarget?: { targetId: number }; removeTarget?: number };
+      if (message.addTarget) {
+        open.set(message.addTarget.targetId, JSON.stringify(message.addTarget));
+        added++;
+      }
+      if (message.removeTarget !== undefined) {
+        closed.push(open.get(message.removeTarget) ?? '');
+        open.delete(message.removeTarget);
+      }
+    }
+  });
+  return {
+    open: () => open.size,
+    added: () => added,
+    openWith: (text: string) => [...open.values()].filter((t) => t.includes(text)).length,
+    answered: (text: string) => closed.some((t) => t.includes(text)),
+  };
 }

@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import {
   firestoreMissing,
+  listenTargets,
   makeChatId,
   markChatRead,
   newUserId,
@@ -21,28 +22,6 @@ const local = (outside: string) => outside.replace(/^https?:\/\//, `${stack.PAGE
 
 const badge = (page: Page) => page.getByTestId('home-unread-badge');
 const tile = (page: Page, key: string) => page.getByTestId(`home-tile-${key}`);
-
-/**
- * The Firestore listen targets the page holds open, read from the requests of its listen channel
- * (each message names a target it adds or removes); `added` counts every target ever added.
- */
-function listenTargets(page: Page) {
-  const open = new Set<number>();
-  let added = 0;
-  page.on('request', (request) => {
-    if (request.method() !== 'POST' || !/Firestore\/Listen\/channel/.test(request.url())) return;
-    for (const [key, value] of new URLSearchParams(request.postData() ?? '')) {
-      if (!/^req\d+___data__$/.test(key)) continue;
-      const message = JSON.parse(value) as { addTarget?: { targetId: number }; removeTarget?: number };
-      if (message.addTarget) {
-        open.add(message.addTarget.targetId);
-        added++;
-      }
-      if (message.removeTarget !== undefined) open.delete(message.removeTarget);
-    }
-  });
-  return { open: () => open.size, added: () => added };
-}
 
 /** Home as a guest sees it: opened from the sign-in screens with isGuest, no session stored. */
 async function asGuest(page: Page) {
@@ -259,12 +238,13 @@ test.describe('against the chat data', () => {
     await sendMessages(ben, own, 95);
     await shows('99');
 
-    // Opening a chat, as the Delegates and My Contacts screens do, marks its messages read.
-    // The badge under the chat screen follows the reading and a new message.
+    // Opening the chat screen (as the Delegates and My Contacts screens and the Message list
+    // do) marks the chat's messages to the delegate read: the badge under it follows that
+    // reading, and then new messages.
     await openRoute(page, 'Chat', { name: 'Partner', id: ann, avatar: null });
     await expect(page.getByTestId('screen-Chat')).toBeInViewport();
     await expect(page.getByTestId('screen-Home')).not.toBeInViewport();
-    await markChatRead(makeChatId(own, ann), own);
+    await expect(page.locator('[data-testid^="chat-message-partner-"]')).toHaveCount(6);
     await shows('95');
     await sendMessages(ben, own, 2);
     await shows('97');
