@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { demoRecord, headerTitle, holdRequests, openRoute, startApp } from './app';
+import { demoRecord, headerTitle, holdRequests, openRoute, recordOpenedPages, startApp } from './app';
 import {
   firestoreMissing,
   listenTargets,
@@ -298,16 +298,7 @@ test.describe('the chat screen', () => {
     page,
   }) => {
     const { own, partner } = await pair();
-    // The browser's opener is the edge: record what the app asks it to open.
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    const opened = await recordOpenedPages(page);
     const start = Date.now() - 60_000;
     const texts = [
       'Slides: https://varnel.example/slides/keynote.',

@@ -88,30 +88,17 @@ export async function storedPushToken(id: string): Promise<string | undefined> {
   return user.fields?.fcmToken?.stringValue;
 }
 
-/** Writes n unread messages from one delegate to another, as the sender's Chat screen does. */
+/** Writes n unread messages from one delegate to another, a second apart, the last a second ago. */
 export async function sendMessages(from: string, to: string, n: number): Promise<void> {
-  const chatId = makeChatId(from, to);
-  const writes = Array.from({ length: n }, (_, i) => {
-    const at = new Date(Date.now() - (n - i) * 1000);
-    return {
-      update: {
-        name: documentName('Chats', chatId, 'messages', `m${from}x${to}x${at.getTime()}x${i}`),
-        fields: toFields({
-          _id: `${from}-${at.getTime()}-${i}`,
-          text: `message ${i + 1}`,
-          user: { _id: from, avatar: null },
-          createdAt: at,
-          sentBy: from,
-          sentTo: to,
-          receiverName: `Delegate ${from}`,
-          receiverFcmToken: null,
-          unread: true,
-        }),
-      },
-    };
-  });
-  // A commit takes at most 500 writes.
-  for (let i = 0; i < writes.length; i += 500) await commit(writes.slice(i, i + 500));
+  const now = Date.now();
+  await writeMessages(
+    Array.from({ length: n }, (_, i) => ({
+      from,
+      to,
+      text: `message ${i + 1}`,
+      at: new Date(now - (n - i) * 1000),
+    })),
+  );
 }
 
 /**
@@ -163,24 +150,24 @@ export interface SeedMessage {
  */
 export async function writeMessages(messages: SeedMessage[]): Promise<string[]> {
   const ids = messages.map(({ from, at }, i) => `${from}-${at.getTime()}-${i}`);
-  await commit(
-    messages.map(({ from, to, text, at, unread = true }, i) => ({
-      update: {
-        name: documentName('Chats', makeChatId(from, to), 'messages', `s${from}x${at.getTime()}x${i}`),
-        fields: toFields({
-          _id: ids[i],
-          text,
-          user: { _id: from, avatar: null },
-          createdAt: at,
-          sentBy: from,
-          sentTo: to,
-          receiverName: `Delegate ${from}`,
-          receiverFcmToken: null,
-          unread,
-        }),
-      },
-    })),
-  );
+  const writes = messages.map(({ from, to, text, at, unread = true }, i) => ({
+    update: {
+      name: documentName('Chats', makeChatId(from, to), 'messages', `s${from}x${at.getTime()}x${i}`),
+      fields: toFields({
+        _id: ids[i],
+        text,
+        user: { _id: from, avatar: null },
+        createdAt: at,
+        sentBy: from,
+        sentTo: to,
+        receiverName: `Delegate ${from}`,
+        receiverFcmToken: null,
+        unread,
+      }),
+    },
+  }));
+  // A commit takes at most 500 writes.
+  for (let i = 0; i < writes.length; i += 500) await commit(writes.slice(i, i + 500));
   return ids;
 }
 

@@ -13,7 +13,7 @@ import {
   sendMessages,
   storedPushToken,
 } from './chatEmulator';
-import { demoRecord, expectOnlyScreen, openRoute, startApp } from './app';
+import { demoRecord, expectOnlyScreen, openRoute, recordOpenedPages, startApp } from './app';
 
 const demo = JSON.parse(fs.readFileSync(path.join(__dirname, '../events/demo/event.json'), 'utf8'));
 const stack = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as { PAGES_URL: string };
@@ -114,16 +114,7 @@ test.describe('the dashboard', () => {
   test('the link tile covers the grid with "Loading..." for 500 ms, then opens the live Q&A page', async ({
     page,
   }) => {
-    // The browser's opener is the edge: record what the app asks it to open.
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    const opened = await recordOpenedPages(page);
     await page.clock.install();
     await asGuest(page);
     await pauseClock(page);
