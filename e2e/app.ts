@@ -157,6 +157,22 @@ export async function fingerSwipeLeft(page: Page, x: number, y: number, step: nu
   await cdp.detach();
 }
 
+/**
+ * The browser's opener is the edge: records what the app asks it to open (install before the
+ * app starts); the returned function reads the addresses so far.
+ */
+export async function recordOpenedPages(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
 /** Drags the element left with the mouse from near its right end, `distance` pixels in ten steps. */
 export async function mouseSwipeLeft(page: Page, testId: string, distance = 200): Promise<void> {
   const box = (await page.getByTestId(testId).boundingBox())!;

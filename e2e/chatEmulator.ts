@@ -4,6 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { makeChatId } from '../src/stores/chatIds';
 
 export { makeChatId };
@@ -54,12 +56,6 @@ async function call(url: string, body: object): Promise<unknown> {
 }
 
 const commit = (writes: object[]) => call(`${api()}:commit`, { writes });
-
-export interface MessageOptions {
-  /** when the last of them was sent (the others a second apart before it); by default a second ago */
-  at?: Date;
-  unread?: boolean;
-}
 
 let serial = 0;
 /** A user id (decimal digits, like a contact id) that no other test uses. */
@@ -126,31 +122,17 @@ export async function storedPushToken(id: string): Promise<string | undefined> {
   return user.fields?.fcmToken?.stringValue;
 }
 
-/** Writes n unread messages from one delegate to another, as the sender's Chat screen does. */
-export async function sendMessages(from: string, to: string, n: number, options: MessageOptions = {}) {
-  const chatId = makeChatId(from, to);
-  const last = options.at ?? new Date(Date.now() - 1000);
-  const writes = Array.from({ length: n }, (_, i) => {
-    const at = new Date(last.getTime() - (n - 1 - i) * 1000);
-    return {
-      update: {
-        name: documentName('Chats', chatId, 'messages', `m${from}x${to}x${at.getTime()}x${i}`),
-        fields: toFields({
-          _id: `${from}-${at.getTime()}-${i}`,
-          text: `message ${i + 1}`,
-          user: { _id: from, avatar: null },
-          createdAt: at,
-          sentBy: from,
-          sentTo: to,
-          receiverName: `Delegate ${from}`,
-          receiverFcmToken: null,
-          unread: options.unread ?? true,
-        }),
-      },
-    };
-  });
-  // A commit takes at most 500 writes.
-  for (let i = 0; i < writes.length; i += 500) await commit(writes.slice(i, i + 500));
+/** Writes n unread messages from one delegate to another, a second apart, the last a second ago. */
+export async function sendMessages(from: string, to: string, n: number): Promise<void> {
+  const now = Date.now();
+  await writeMessages(
+    Array.from({ length: n }, (_, i) => ({
+      from,
+      to,
+      text: `message ${i + 1}`,
+      at: new Date(now - (n - i) * 1000),
+    })),
+  );
 }
 
 /**
@@ -176,4 +158,119 @@ export async function markChatRead(chatId: string, reader: string): Promise<void
       currentDocument: { exists: true },
     })),
   );
+}
+
+/** Stores a push token in a chat user's document, as the user's sign-in does. */
+export async function setPushToken(id: string, token: string): Promise<void> {
+  await commit([
+    {
+      update: { name: documentName('users', id), fields: toFields({ id, fcmToken: token }) },
+      updateMask: { fieldPaths: ['id', 'fcmToken'] },
+    },
+  ]);
+}
+
+export interface SeedMessage {
+  from: string;
+  to: string;
+  text: string;
+  at: Date;
+  unread?: boolean;
+}
+
+/**
+ * Writes messages with chosen texts and times, as the sender's Chat screen does; resolves to
+ * their `_id`s, in the order given.
+ */
+export async function writeMessages(messages: SeedMessage[]): Promise<string[]> {
+  const ids = messages.map(({ from, at }, i) => `${from}-${at.getTime()}-${i}`);
+  const writes = messages.map(({ from, to, text, at, unread = true }, i) => ({
+    update: {
+      name: documentName('Chats', makeChatId(from, to), 'messages', `s${from}x${at.getTime()}x${i}`),
+      fields: toFields({
+        _id: ids[i],
+        text,
+        user: { _id: from, avatar: null },
+        createdAt: at,
+        sentBy: from,
+        sentTo: to,
+        receiverName: `Delegate ${from}`,
+        receiverFcmToken: null,
+        unread,
+      }),
+    },
+  }));
+  // A commit takes at most 500 writes.
+  for (let i = 0; i < writes.length; i += 500) await commit(writes.slice(i, i + 500));
+  return ids;
+}
+
+type Stored = { [field: string]: unknown };
+
+function fromValue(value: Record<string, unknown>): unknown {
+  if ('nullValue' in value) return null;
+  if ('stringValue' in value) return value.stringValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  // Kept apart from text, so a test sees that a time was stored as a timestamp.
+  if ('timestampValue' in value) return { timestamp: new Date(value.timestampValue as string) };
+  if ('arrayValue' in value) {
+    const values = (value.arrayValue as { values?: Record<string, unknown>[] }).values ?? [];
+    return values.map(fromValue);
+  }
+  if ('mapValue' in value) return fromFields((value.mapValue as { fields?: Stored }).fields ?? {});
+  throw new Error(`unknown Firestore value ${JSON.stringify(value)}`);
+}
+
+const fromFields = (fields: Stored): Stored =>
+  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromValue(v as Record<string, unknown>)]));
+
+/** Every stored message of a chat, oldest first, with its fields decoded. */
+export async function storedMessages(chatId: string): Promise<Stored[]> {
+  const reply = await fetch(`${api()}/Chats/${chatId}/messages?pageSize=300&orderBy=createdAt`);
+  if (!reply.ok) throw new Error(`Firestore emulator: HTTP ${reply.status} ${await reply.text()}`);
+  const { documents = [] } = (await reply.json()) as { documents?: { fields: Stored }[] };
+  return documents.map((d) => fromFields(d.fields));
+}
+
+/**
+ * The Firestore listen targets the page holds open, read from the requests of its listen channel
+ * (each message names a target it adds or removes); `added` counts every target ever added.
+ * `openWith(text)` counts the open targets whose description contains the text (a collection
+ * path, a field name), and `answered(text)` whether one such target was added and removed
+ * again (as a one-shot read is once it has its answer). `receivedWith(text)` counts those of
+ * the open ones whose adding request the server has taken.
+ */
+export function listenTargets(page: Page) {
+  const open = new Map<number, string>();
+  const received = new Set<number>();
+  const closed: string[] = [];
+  let added = 0;
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !/Firestore\/Listen\/channel/.test(request.url())) return;
+    const adding: number[] = [];
+    for (const [key, value] of new URLSearchParams(request.postData() ?? '')) {
+      if (!/^req\d+___data__$/.test(key)) continue;
+      const message = JSON.parse(value) as { addTarget?: { targetId: number }; removeTarget?: number };
+      if (message.addTarget) {
+        open.set(message.addTarget.targetId, JSON.stringify(message.addTarget));
+        adding.push(message.addTarget.targetId);
+        added++;
+      }
+      if (message.removeTarget !== undefined) {
+        closed.push(open.get(message.removeTarget) ?? '');
+        open.delete(message.removeTarget);
+      }
+    }
+    if (adding.length) void request.response().then(() => adding.forEach((id) => received.add(id)));
+  });
+  const openWith = (text: string) => [...open].filter(([, target]) => target.includes(text));
+  return {
+    open: () => open.size,
+    added: () => added,
+    openWith: (text: string) => openWith(text).length,
+    receivedWith: (text: string) => openWith(text).filter(([id]) => received.has(id)).length,
+    answered: (text: string) => closed.some((t) => t.includes(text)),
+  };
 }

@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import {
   firestoreMissing,
+  listenTargets,
   makeChatId,
   markChatRead,
   newUserId,
@@ -12,7 +13,7 @@ import {
   sendMessages,
   storedPushToken,
 } from './chatEmulator';
-import { demoRecord, expectOnlyScreen, openRoute, startApp } from './app';
+import { demoRecord, expectOnlyScreen, openRoute, recordOpenedPages, startApp } from './app';
 
 const demo = JSON.parse(fs.readFileSync(path.join(__dirname, '../events/demo/event.json'), 'utf8'));
 const stack = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as { PAGES_URL: string };
@@ -21,28 +22,6 @@ const local = (outside: string) => outside.replace(/^https?:\/\//, `${stack.PAGE
 
 const badge = (page: Page) => page.getByTestId('home-unread-badge');
 const tile = (page: Page, key: string) => page.getByTestId(`home-tile-${key}`);
-
-/**
- * The Firestore listen targets the page holds open, read from the requests of its listen channel
- * (each message names a target it adds or removes); `added` counts every target ever added.
- */
-function listenTargets(page: Page) {
-  const open = new Set<number>();
-  let added = 0;
-  page.on('request', (request) => {
-    if (request.method() !== 'POST' || !/Firestore\/Listen\/channel/.test(request.url())) return;
-    for (const [key, value] of new URLSearchParams(request.postData() ?? '')) {
-      if (!/^req\d+___data__$/.test(key)) continue;
-      const message = JSON.parse(value) as { addTarget?: { targetId: number }; removeTarget?: number };
-      if (message.addTarget) {
-        open.add(message.addTarget.targetId);
-        added++;
-      }
-      if (message.removeTarget !== undefined) open.delete(message.removeTarget);
-    }
-  });
-  return { open: () => open.size, added: () => added };
-}
 
 /** Home as a guest sees it: opened from the sign-in screens with isGuest, no session stored. */
 async function asGuest(page: Page) {
@@ -135,16 +114,7 @@ test.describe('the dashboard', () => {
   test('the link tile covers the grid with "Loading..." for 500 ms, then opens the live Q&A page', async ({
     page,
   }) => {
-    // The browser's opener is the edge: record what the app asks it to open.
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    const opened = await recordOpenedPages(page);
     await page.clock.install();
     await asGuest(page);
     await pauseClock(page);
@@ -259,12 +229,13 @@ test.describe('against the chat data', () => {
     await sendMessages(ben, own, 95);
     await shows('99');
 
-    // Opening a chat, as the Delegates and My Contacts screens do, marks its messages read.
-    // The badge under the chat screen follows the reading and a new message.
+    // Opening the chat screen (as the Delegates and My Contacts screens and the Message list
+    // do) marks the chat's messages to the delegate read: the badge under it follows that
+    // reading, and then new messages.
     await openRoute(page, 'Chat', { name: 'Partner', id: ann, avatar: null });
     await expect(page.getByTestId('screen-Chat')).toBeInViewport();
     await expect(page.getByTestId('screen-Home')).not.toBeInViewport();
-    await markChatRead(makeChatId(own, ann), own);
+    await expect(page.locator('[data-testid^="chat-message-partner-"]')).toHaveCount(6);
     await shows('95');
     await sendMessages(ben, own, 2);
     await shows('97');

@@ -16,11 +16,13 @@ import {
   chatMarks,
   type ChatUserFields,
   firestoreMissing,
+  listenTargets,
   makeChatId,
   markChatDeleted,
   newUserId,
   registerChatUsers,
   sendMessages,
+  writeMessages,
 } from './chatEmulator';
 
 const LONG_NAME = 'Bartholomew Alexander Whitfield';
@@ -29,6 +31,9 @@ const MARKUP_NAME = '<b>Al</b><img src=x>';
 const newUsers = (n: number) =>
   Array.from({ length: n }, newUserId) as [string, string, string, string, string];
 const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000);
+/** One message, sent the given minutes ago. */
+const say = (from: string, to: string, minutes: number, unread = true) =>
+  writeMessages([{ from, to, text: 'hello', at: minutesAgo(minutes), unread }]);
 
 const search = (page: Page) => page.getByTestId('message-search');
 const rowIds = (page: Page) =>
@@ -36,34 +41,13 @@ const rowIds = (page: Page) =>
     .locator('[data-testid^="message-row-"]')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.replace('message-row-', '')));
 
-/**
- * The last-message listen targets the page holds open (a query of one chat's messages with a
- * limit), each with whether the server has received the request that added it.
- */
+/** Until exactly n last-message listeners are open (a query with a limit), each taken by the server. */
 function rowListeners(page: Page) {
-  const open = new Map<number, boolean>();
-  page.on('request', (request) => {
-    if (request.method() !== 'POST' || !/Firestore\/Listen\/channel/.test(request.url())) return;
-    const added: number[] = [];
-    for (const [key, value] of new URLSearchParams(request.postData() ?? '')) {
-      if (!/^req\d+___data__$/.test(key)) continue;
-      const message = JSON.parse(value) as {
-        addTarget?: { targetId: number; query?: { structuredQuery?: { limit?: unknown } } };
-        removeTarget?: number;
-      };
-      if (message.addTarget?.query?.structuredQuery?.limit !== undefined) {
-        open.set(message.addTarget.targetId, false);
-        added.push(message.addTarget.targetId);
-      }
-      if (message.removeTarget !== undefined) open.delete(message.removeTarget);
-    }
-    if (added.length)
-      void request.response().then(() => added.forEach((id) => open.has(id) && open.set(id, true)));
-  });
-  /** Until exactly n are open and the server has every one of them. */
+  const targets = listenTargets(page);
+  const LIMITED = '"limit"';
   return (n: number) =>
     expect
-      .poll(() => [...open.values()].filter(Boolean).length === n && open.size === n, { timeout: 20000 })
+      .poll(() => targets.openWith(LIMITED) === n && targets.receivedWith(LIMITED) === n, { timeout: 20000 })
       .toBe(true);
 }
 
@@ -82,8 +66,8 @@ async function openMessages(page: Page, users: Record<string, ChatUserFields>, o
 /** Ann and Ben have each written once, Ben last; the list shows them. */
 async function withAnnAndBen(page: Page) {
   const [own, ann, ben] = newUsers(3);
-  await sendMessages(ann, own, 1, { at: minutesAgo(2) });
-  await sendMessages(ben, own, 1, { at: minutesAgo(1) });
+  await say(ann, own, 2);
+  await say(ben, own, 1);
   await openMessages(page, { [ann]: { name: 'Ann' }, [ben]: { name: 'Ben' } }, own);
   await expect.poll(() => rowIds(page)).toEqual([ben, ann]);
   return { own, ann, ben };
@@ -105,10 +89,11 @@ test.describe('Messages', () => {
   }) => {
     const [own, long, markup, early, silent] = newUsers(5);
     expect(LONG_NAME).toHaveLength(31);
-    await sendMessages(long, own, 1, { at: minutesAgo(3) });
+    await say(long, own, 3);
     // The newest of all, but read.
-    await sendMessages(markup, own, 1, { at: minutesAgo(1), unread: false });
-    await sendMessages(early, own, 2, { at: minutesAgo(2) });
+    await say(markup, own, 1, false);
+    await say(early, own, 2.5);
+    await say(early, own, 2);
     const avatar = 'https://pictures.invalid/bart.png';
     await openMessages(
       page,
@@ -166,9 +151,9 @@ test.describe('Messages', () => {
     page,
   }) => {
     const [own, marguerite, bob, ann] = newUsers(4);
-    await sendMessages(marguerite, own, 1, { at: minutesAgo(3), unread: false });
-    await sendMessages(bob, own, 1, { at: minutesAgo(2), unread: false });
-    await sendMessages(ann, own, 1, { at: minutesAgo(1), unread: false });
+    await say(marguerite, own, 3, false);
+    await say(bob, own, 2, false);
+    await say(ann, own, 1, false);
     const listening = rowListeners(page);
     await openMessages(
       page,

@@ -3,6 +3,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,12 +17,14 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider>
-          <NavigationContainer ref={navigation}>
-            <RootSwitch />
-          </NavigationContainer>
-          <OverlayHost />
-        </PaperProvider>
+        <KeyboardProvider>
+          <PaperProvider>
+            <NavigationContainer ref={navigation}>
+              <RootSwitch />
+            </NavigationContainer>
+            <OverlayHost />
+          </PaperProvider>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

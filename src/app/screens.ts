@@ -6,6 +6,7 @@ import { Agenda } from '../screens/agenda/Agenda';
 import { Schedule } from '../screens/agenda/Schedule';
 import { Speaker } from '../screens/agenda/Speaker';
 import { SpeakerDetails } from '../screens/agenda/SpeakerDetails';
+import { Chat } from '../screens/chat/Chat';
 import { MessageList } from '../screens/chat/MessageList';
 import { About } from '../screens/info/About';
 import { PostConference, Sports } from '../screens/info/Galleries';
@@ -54,6 +55,7 @@ const built: { [R in RouteName]?: ScreenComponent } = {
   Profile,
   MyBadge,
   ScanBadge,
+  Chat,
   MessageList,
 };
 

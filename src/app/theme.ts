@@ -29,6 +29,11 @@ export const colors = {
   rowLine: '#E2E2E2',
   deleteIcon: EventConfig.RED_ICON,
   transparent: 'transparent',
+  // chat: the delegate's own bubbles and the partner's
+  chatOwnBubble: '#3A13C3',
+  chatOwnText: '#fff',
+  chatPartnerBubble: '#E6F5F3',
+  chatPartnerText: '#24204F',
   // information pages: About text, Social Media and Hotline cards
   aboutText: '#25245D',
   infoCard: '#ECF2F2',

@@ -1,0 +1,216 @@
+// One conversation with one person: every message of the chat, kept current while the screen is
+// open, and the messages the delegate sends. Opening it marks the messages sent to the delegate
+// read; what arrives while it stays open stays unread until the next opening.
+import type { StackScreenProps } from '@react-navigation/stack';
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  Bubble,
+  type BubbleProps,
+  GiftedChat,
+  type IMessage,
+  type MessageTextProps,
+  Send,
+  type SendProps,
+} from 'react-native-gifted-chat';
+
+import type { RootStackParamList } from '../../app/routes';
+import { colors, spacing } from '../../app/theme';
+import { showAlert } from '../../platform/alerts';
+import { headerMetrics } from '../../platform/headerMetrics';
+import { log } from '../../platform/log';
+import { fieldText } from '../../session/guestInfo';
+import { makeChatId, userIdText } from '../../stores/chatIds';
+import {
+  addMessage,
+  getAllMessages,
+  resetUnreadMessages,
+  retrieveUserFcmToken,
+  type ChatMessage,
+} from '../../stores/chatStore';
+import { PersonPicture } from '../../widgets/PersonPicture';
+import { readOwnSession } from '../networking/ownSession';
+import { ChatMessageText } from './ChatMessageText';
+import { chatTitle, headerPicture, messageDocument, NO_USER_ID } from './chatMessages';
+
+type Props = StackScreenProps<RootStackParamList, 'Chat'>;
+
+/** The signed-in delegate as the chat needs them; no id when the session lacks one. */
+interface Own {
+  id?: string;
+  firstName: string;
+}
+
+async function readOwn(): Promise<Own> {
+  try {
+    const session = await readOwnSession();
+    return { id: userIdText(session?.id), firstName: fieldText(session, 'firstName') };
+  } catch (failure) {
+    // readOwnSession's failure quotes nothing of the stored record.
+    log.warn('Chat: the session could not be read', failure);
+    return { firstName: '' };
+  }
+}
+
+// The chat view's own form of a message: only what it draws (no avatars beside the bubbles).
+const shown = (message: ChatMessage): IMessage => ({
+  _id: message._id,
+  text: message.text,
+  createdAt: message.createdAt,
+  user: { _id: message.user._id },
+});
+
+const HEADER_PICTURE_SIZE = 36;
+
+function HeaderPicture({ avatar }: { avatar: unknown }) {
+  return (
+    <PersonPicture
+      uri={headerPicture(avatar)}
+      size={HEADER_PICTURE_SIZE}
+      style={styles.headerPicture}
+      testID="chat-header-picture"
+      accessibilityLabel="Chat partner's picture"
+    />
+  );
+}
+
+// A bubble may not grow past its row: long texts wrap inside it.
+const bubbleBoxes = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
+const bubbleColours = {
+  left: { backgroundColor: colors.chatPartnerBubble },
+  right: { backgroundColor: colors.chatOwnBubble },
+};
+const timeColours = { left: { color: colors.chatPartnerText }, right: { color: colors.chatOwnText } };
+
+function renderBubble(props: BubbleProps<IMessage>) {
+  const side = props.position === 'right' ? 'own' : 'partner';
+  return (
+    <Bubble
+      {...props}
+      containerStyle={bubbleBoxes}
+      wrapperStyle={bubbleColours}
+      touchableProps={{ testID: `chat-message-${side}-${props.currentMessage._id}` }}
+    />
+  );
+}
+
+function renderMessageText({ currentMessage, position }: MessageTextProps<IMessage>) {
+  return (
+    <ChatMessageText
+      text={currentMessage.text}
+      own={position === 'right'}
+      testID={`chat-text-${currentMessage._id}`}
+    />
+  );
+}
+
+function renderSend(props: SendProps<IMessage>) {
+  return (
+    <Send
+      {...props}
+      label="Send"
+      textStyle={styles.send}
+      sendButtonProps={{ testID: 'chat-send', accessibilityLabel: 'Send message' }}
+    />
+  );
+}
+
+const textInputProps = {
+  placeholder: 'Write a message',
+  testID: 'chat-input',
+  accessibilityLabel: 'Message',
+};
+
+export function Chat({ navigation, route }: Props) {
+  const { name, id, avatar } = route.params ?? {};
+  const partnerId = userIdText(id);
+  const [messages, setMessages] = React.useState<ChatMessage[]>([]);
+  const [own, setOwn] = React.useState<Own | undefined>();
+  // Read once per opening; the send handler waits for it, so a quick first send is not refused.
+  const ownRead = React.useRef<Promise<Own> | undefined>(undefined);
+  // Looked up once per opening; unknown (null in the message) until the lookup answers.
+  const partnerToken = React.useRef<string | undefined>(undefined);
+
+  React.useLayoutEffect(() => {
+    navigation.setOptions({
+      title: chatTitle(name),
+      headerRight: () => <HeaderPicture avatar={avatar} />,
+    });
+  }, [navigation, name, avatar]);
+
+  React.useEffect(() => {
+    let live = true;
+    let listener: { stop(): void } | undefined;
+    const reading = readOwn();
+    ownRead.current = reading;
+    void reading.then((me) => {
+      if (!live) return;
+      setOwn(me);
+      if (!me.id || !partnerId) {
+        log.warn('Chat: the own id or the partner id is missing; the chat is not read');
+        return;
+      }
+      const chatId = makeChatId(me.id, partnerId);
+      // Started together, none waiting for another; failures are logged by the store.
+      listener = getAllMessages(chatId, (list) => live && setMessages(list));
+      resetUnreadMessages(chatId, me.id).catch(() => undefined);
+      void retrieveUserFcmToken(partnerId).then((token) => {
+        if (live) partnerToken.current = token;
+      });
+    });
+    return () => {
+      live = false;
+      listener?.stop();
+    };
+  }, [partnerId]);
+
+  const onSend = React.useCallback(
+    (composed: IMessage[]) => {
+      const first = composed[0];
+      if (!first) return;
+      void (async () => {
+        const me = await (ownRead.current ?? readOwn());
+        if (!me.id || !partnerId) {
+          showAlert(NO_USER_ID, '', [{ text: 'OK' }]);
+          return;
+        }
+        const message = messageDocument(
+          first,
+          { ownId: me.id, ownFirstName: me.firstName, partnerId, partnerToken: partnerToken.current },
+          new Date(),
+        );
+        setMessages((list) => [message, ...list]);
+        // A failed write is logged by the store and not reported: the next delivery replaces the list.
+        addMessage(makeChatId(me.id, partnerId), message).catch(() => undefined);
+      })();
+    },
+    [partnerId],
+  );
+
+  const giftedMessages = React.useMemo(() => messages.map(shown), [messages]);
+  return (
+    <View style={styles.screen} testID="screen-Chat">
+      <GiftedChat
+        messages={giftedMessages}
+        onSend={onSend}
+        user={own?.id ? { _id: own.id } : undefined}
+        renderBubble={renderBubble}
+        renderMessageText={renderMessageText}
+        renderSend={renderSend}
+        renderAvatar={null}
+        timeTextStyle={timeColours}
+        textInputProps={textInputProps}
+        timeFormat="HH:mm"
+        dateFormat="dddd, MMM DD"
+        colorScheme="light"
+        keyboardAvoidingViewProps={{ keyboardVerticalOffset: headerMetrics.height }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  headerPicture: { marginRight: spacing.m },
+  send: { color: colors.base },
+});

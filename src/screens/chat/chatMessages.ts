@@ -1,0 +1,77 @@
+// The chat's own rules, apart from drawing: the title, the stored form of a sent message, and
+// which parts of a message's text are links that may be opened.
+import { isWebAddress } from '../../platform/webAddress';
+import type { ChatMessage } from '../../stores/chatStore';
+
+/** The title of the alert shown when a message cannot be sent for want of an id. */
+export const NO_USER_ID = 'User ID not found';
+export const DEFAULT_TITLE = 'Chat';
+
+/** The partner's first name, or "Chat" when there is none. */
+export function chatTitle(name: unknown): string {
+  return typeof name === 'string' && name.trim() !== '' ? name : DEFAULT_TITLE;
+}
+
+/** A picture address for the header; anything but a web address shows the default picture. */
+export function headerPicture(avatar: unknown): string | undefined {
+  return isWebAddress(avatar) ? avatar : undefined;
+}
+
+/** What the chat view hands over when send is pressed; only these two fields are kept. */
+export interface ComposedMessage {
+  _id: string | number;
+  text: string;
+}
+
+export interface Sending {
+  ownId: string;
+  ownFirstName: string;
+  partnerId: string;
+  /** the partner's push token as looked up at the opening; none while unknown */
+  partnerToken?: string;
+}
+
+/** The stored message: the composed one with the sender, receiver and the time of sending. */
+export function messageDocument(composed: ComposedMessage, sending: Sending, now: Date): ChatMessage {
+  return {
+    _id: String(composed._id),
+    text: composed.text,
+    user: { _id: sending.ownId, avatar: null },
+    createdAt: now,
+    sentBy: sending.ownId,
+    sentTo: sending.partnerId,
+    // The sender's own first name: the push sent on the receiver's side names who wrote.
+    receiverName: sending.ownFirstName,
+    receiverFcmToken: sending.partnerToken ? sending.partnerToken : null,
+    unread: true,
+  };
+}
+
+/** A run of a message's text; `link` is set only on a web address that may be opened. */
+export interface TextPart {
+  text: string;
+  link?: string;
+}
+
+const LINK = /\bhttps?:\/\/[^\s<>"]+/gi;
+// Punctuation that ends a sentence rather than the address.
+const TRAILING = /[.,;:!?'")\]}]+$/;
+
+/**
+ * The text cut into plain runs and links. Only addresses written out with http:// or https://
+ * are links; every other scheme (javascript:, data:, file:, intent: ...) stays plain text.
+ */
+export function messageParts(text: string): TextPart[] {
+  const parts: TextPart[] = [];
+  let plainFrom = 0;
+  for (const match of text.matchAll(LINK)) {
+    const address = match[0].replace(TRAILING, '');
+    if (!isWebAddress(address)) continue;
+    const at = match.index;
+    if (at > plainFrom) parts.push({ text: text.slice(plainFrom, at) });
+    parts.push({ text: address, link: address });
+    plainFrom = at + address.length;
+  }
+  if (plainFrom < text.length || parts.length === 0) parts.push({ text: text.slice(plainFrom) });
+  return parts;
+}
