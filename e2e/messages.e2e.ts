@@ -22,6 +22,7 @@ import {
   newUserId,
   registerChatUsers,
   sendMessages,
+  storedMessages,
   writeMessages,
 } from './chatEmulator';
 
@@ -178,6 +179,23 @@ test.describe('Messages', () => {
     await expect.poll(() => rowIds(page), { timeout: 20000 }).toEqual([bob, ann, marguerite]);
     await expect(search(page)).toHaveValue('GUER');
     await expect(page.getByTestId(`message-unread-${bob}`)).toBeVisible();
+  });
+
+  test('back from a chat that was opened from its row, the list is built again without its unread mark', async ({
+    page,
+  }) => {
+    const { own, ann, ben } = await withAnnAndBen(page);
+    await page.getByTestId(`message-open-${ben}`).click();
+    await expect(page.getByTestId('screen-Chat')).toBeVisible();
+    // Opening the chat marks its messages read.
+    await expect
+      .poll(async () => (await storedMessages(makeChatId(ben, own))).map((m) => m.unread))
+      .toEqual([false]);
+    await page.getByRole('link', { name: /back/i }).last().click();
+    await expect(page.getByTestId(`message-unread-${ben}`)).toHaveCount(0);
+    await expect(page.getByTestId(`message-unread-${ann}`)).toBeVisible();
+    // Unread first: Ann, whose message is older, now leads.
+    await expect.poll(() => rowIds(page)).toEqual([ann, ben]);
   });
 
   test('pull-to-refresh clears the search and builds the list again', async ({ page }) => {
