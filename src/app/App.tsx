@@ -3,7 +3,6 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,14 +16,12 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <KeyboardProvider>
-          <PaperProvider>
-            <NavigationContainer ref={navigation}>
-              <RootSwitch />
-            </NavigationContainer>
-            <OverlayHost />
-          </PaperProvider>
-        </KeyboardProvider>
+        <PaperProvider>
+          <NavigationContainer ref={navigation}>
+            <RootSwitch />
+          </NavigationContainer>
+          <OverlayHost />
+        </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
