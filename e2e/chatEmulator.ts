@@ -274,19 +274,3 @@ export function listenTargets(page: Page) {
     answered: (text: string) => closed.some((t) => t.includes(text)),
   };
 }
-
-/** Registers one chat user as their sign-in would, with the partners it already lists. */
-export async function registerUser(
-  id: string,
-  user: { name: string; email: string; avatar?: string | null; friends?: string[] },
-): Promise<void> {
-  const { name, email, avatar = null, friends = [] } = user;
-  await commit([
-    {
-      update: {
-        name: documentName('users', id),
-        fields: toFields({ id, email, name, realFriend: friends, avatar }),
-      },
-    },
-  ]);
-}

@@ -8,11 +8,11 @@ import {
   makeChatId,
   newUserId,
   listenTargets,
-  registerUser,
+  registerChatUsers,
   storedMessages,
   writeMessages,
 } from './chatEmulator';
-import { openRoute, startApp } from './app';
+import { mouseSwipeLeft, openRoute, startApp } from './app';
 
 interface Attendee {
   id: number;
@@ -77,15 +77,6 @@ async function send(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toBeVisible();
 }
 
-async function swipeLeft(page: Page, testId: string) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 120, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 120 - step * 20, y);
-  await page.mouse.up();
-}
-
 test.describe('two delegates chatting', () => {
   test.skip(!!firestoreMissing, `needs Firestore: ${firestoreMissing}`);
 
@@ -104,9 +95,11 @@ test.describe('two delegates chatting', () => {
     const other = newUserId();
     // The chat users as their sign-ins registered them. The receiver already has a conversation
     // with nothing unread whose last message is newer than any this test sends.
-    await registerUser(aId, { name: LONG_NAME_31, email: aEmail });
-    await registerUser(bId, { name: receiver.firstName, email: receiver.email, friends: [other] });
-    await registerUser(other, { name: 'Olaf', email: `olaf.${other}@example.com`, friends: [bId] });
+    await registerChatUsers({
+      [aId]: { name: LONG_NAME_31, email: aEmail },
+      [bId]: { name: receiver.firstName, email: receiver.email, realFriend: [other] },
+      [other]: { name: 'Olaf', email: `olaf.${other}@example.com`, realFriend: [bId] },
+    });
     await writeMessages([
       { from: bId, to: other, text: 'See you at lunch', at: new Date(Date.now() + 3600_000) },
     ]);
@@ -213,7 +206,7 @@ test.describe('two delegates chatting', () => {
     await test.step('B hides the conversation; a new message from A brings it back for A only', async () => {
       await openRoute(b.page, 'MessageList');
       await expect.poll(() => rowIds(b.page)).toEqual([aId, other]);
-      await swipeLeft(b.page, `message-row-${aId}`);
+      await mouseSwipeLeft(b.page, `message-row-${aId}`);
       await b.page.getByTestId(`message-delete-${aId}`).click();
       await expect(b.page.getByTestId('alert-title')).toHaveText('Chat marked as deleted');
       await b.page.getByRole('button', { name: 'OK' }).click();
