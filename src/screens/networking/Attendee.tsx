@@ -140,8 +140,8 @@ export function Attendee({ navigation }: Props) {
   );
 }
 
-// Rows drawn beyond the screen: few, since every keystroke redraws them all.
-const ROW_DRAW_DISTANCE = 80;
+// Rows drawn beyond the screen: one at each end, since every keystroke redraws them all.
+const ROW_DRAW_DISTANCE = DELEGATE_ROW_HEIGHT;
 
 const keyOf = (entry: DelegateEntry) => entry.key;
 
