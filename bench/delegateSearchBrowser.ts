@@ -3,10 +3,13 @@
 //
 // Script time: Chromium's own ScriptDuration (CDP Performance.getMetrics), read before a key is
 // pressed and again once the page has settled, so it holds every piece of script the keystroke
-// set off in that time: the list's update and the pictures of the rows that changed. Commit: from
-// the time stamp of the field's beforeinput event to the first change of the list's DOM after it
-// (a MutationObserver, which runs right after React's commit), which happens in the same task.
-// The machine's load average is printed with the figures: they are wall times on a shared one.
+// set off in that time: the search, the list's update and layout, and the pictures of the rows
+// that changed (a row without a picture swaps in the default when its address fails). Commit:
+// from the time stamp of the field's beforeinput event to the last change of the list's DOM in
+// the same task (a MutationObserver, which runs after React's commit and the list's own layout
+// pass), so it also holds the layout that the list forces while it measures its rows.
+// The machine's load average is printed with the figures, before and after: they are wall times
+// on a shared one.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,6 +33,9 @@ const THROTTLE = 4;
 const SETTLE_MS = 250;
 
 const progress = (text: string) => process.stderr.write(`delegate search: ${text}\n`);
+const load = () => os.loadavg()[0]!.toFixed(1);
+/** Select all, then Backspace. */
+const CLEAR = 'Clear';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function scriptSeconds(cdp: CDPSession): Promise<{ script: number; layout: number }> {
@@ -70,7 +76,7 @@ export async function measureInBrowser(): Promise<{ input: string; cases: Measur
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     try {
-      return await measure(browser, site.url, stack.local.BASE_URL);
+      return await measureKeystrokes(browser, site.url, stack.local.BASE_URL);
     } finally {
       await browser.close();
       await site.close();
@@ -81,10 +87,13 @@ export async function measureInBrowser(): Promise<{ input: string; cases: Measur
   }
 }
 
-async function measure(
+/** The keystrokes on a web build served at `url`, against the platform server at `baseUrl`. */
+export async function measureKeystrokes(
   browser: Awaited<ReturnType<typeof chromium.launch>>,
   url: string,
   baseUrl: string,
+  rounds = ROUNDS,
+  throttledRounds = THROTTLED_ROUNDS,
 ): Promise<{ input: string; cases: MeasuredCase[] }> {
   const reply = (await (
     await fetch(`${baseUrl}/Attendee/ListEventContactAndEventContactTicketByEventID`, {
@@ -110,31 +119,35 @@ async function measure(
   await page.getByTestId('delegate-search').click();
   await page.evaluate(() => {
     const w = window as unknown as { __key?: number; __commit?: number };
-    // The field's text changes at beforeinput: from there on, one task runs to the commit.
+    // The field's text changes at beforeinput: from there on, one task runs to the commit. The
+    // last change of the list in that task counts; the next task closes the keystroke.
+    const close = new MessageChannel();
+    close.port1.onmessage = () => (w.__key = undefined);
     document.addEventListener('beforeinput', (e) => (w.__key = e.timeStamp), true);
     const list = document.querySelector('[data-testid="delegate-list-pull"]')!;
     new MutationObserver(() => {
       if (w.__key === undefined) return;
+      if (w.__commit === undefined) close.port2.postMessage(0);
       w.__commit = performance.now() - w.__key;
-      w.__key = undefined;
     }).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
   });
 
   const cdp = await page.context().newCDPSession(page);
+  const loadBefore = load();
   await cdp.send('Performance.enable');
   let text = '';
 
   /** One keystroke, or none (to see what the page does by itself). */
   async function keystroke(key: string | undefined, settle: number): Promise<Keystroke> {
-    if (key === 'Backspace') await page.keyboard.press('Control+A');
+    if (key === CLEAR) await page.keyboard.press('Control+A');
     await page.evaluate(() => ((window as unknown as { __commit?: number }).__commit = undefined));
     const before = await scriptSeconds(cdp);
-    if (key) await page.keyboard.press(key);
+    if (key) await page.keyboard.press(key === CLEAR ? 'Backspace' : key);
     await sleep(settle);
     const after = await scriptSeconds(cdp);
     const commit = await page.evaluate(() => (window as unknown as { __commit?: number }).__commit);
     if (key) {
-      text = key === 'Backspace' ? '' : text + key;
+      text = key === CLEAR ? '' : key === 'Backspace' ? text.slice(0, -1) : text + key;
       // Checked after the figures are read: what shows must be what the search finds.
       const expected = searchDelegates(all, text).slice(0, 3).map(nameOf);
       const shown = (await shownNames(page)).slice(0, 3);
@@ -149,60 +162,76 @@ async function measure(
   }
 
   // Three letters of the surnames of delegates from all over the list (plain letters, which
-  // have keys of their own), then the field cleared.
+  // have keys of their own); a fourth letter that finds nobody; two letters deleted again, one
+  // at a time; then the field cleared.
   const queries = (rounds: number) =>
     Array.from({ length: rounds }, (_, i) => {
       for (let at = Math.floor((i * all.length) / rounds); ; at++) {
         const start = fieldText(all[at % all.length]!.record, 'lastName')
           .toLowerCase()
           .slice(0, 3);
-        if (/^[a-z]{3}$/.test(start)) return start;
+        const none = [...'qxzjvkwyfbghmpcdlnrstaeiou'].find(
+          (c) => searchDelegates(all, start + c).length === 0,
+        );
+        if (/^[a-z]{3}$/.test(start) && none) return start + none;
       }
     });
-  const first: Keystroke[] = [];
-  const next: Keystroke[] = [];
-  const clear: Keystroke[] = [];
-  const idle: Keystroke[] = [];
-  const typeRound = async (query: string, settle: number, into: Keystroke[][]) => {
-    into[0]!.push(await keystroke(query[0], settle));
-    for (const letter of query.slice(1)) into[1]!.push(await keystroke(letter, settle));
-    into[2]!.push(await keystroke('Backspace', settle));
+  type Kind = 'first' | 'next' | 'nothing' | 'delete' | 'clear';
+  const kinds: Kind[] = ['first', 'next', 'next', 'nothing', 'delete', 'delete', 'clear'];
+  const typeRound = async (query: string, settle: number, into?: Record<Kind, Keystroke[]>) => {
+    const keys = [...query, 'Backspace', 'Backspace', CLEAR];
+    for (const [n, key] of keys.entries()) {
+      const measured = await keystroke(key, settle);
+      into?.[kinds[n]!].push(measured);
+    }
   };
+  const fresh = (): Record<Kind, Keystroke[]> => ({
+    first: [],
+    next: [],
+    nothing: [],
+    delete: [],
+    clear: [],
+  });
+  const fast = fresh();
+  const slow = fresh();
+  const idle: Keystroke[] = [];
 
-  progress(`typing ${ROUNDS} searches`);
+  progress(`typing ${rounds} searches`);
   // One round unmeasured, so the engine has compiled the search and the list first.
-  await typeRound('abc', SETTLE_MS, [[], [], []]);
-  for (const query of queries(ROUNDS)) {
-    await typeRound(query, SETTLE_MS, [first, next, clear]);
+  await typeRound(queries(1)[0]!, SETTLE_MS);
+  for (const query of queries(rounds)) {
+    await typeRound(query, SETTLE_MS, fast);
     idle.push(await keystroke(undefined, SETTLE_MS));
   }
 
-  progress(`typing ${THROTTLED_ROUNDS} searches with the processor ${THROTTLE}× slower`);
+  progress(`typing ${throttledRounds} searches with the processor ${THROTTLE}× slower`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const slowFirst: Keystroke[] = [];
-  const slowNext: Keystroke[] = [];
-  const slowClear: Keystroke[] = [];
-  for (const query of queries(THROTTLED_ROUNDS))
-    await typeRound(query, SETTLE_MS * THROTTLE, [slowFirst, slowNext, slowClear]);
+  for (const query of queries(throttledRounds)) await typeRound(query, SETTLE_MS * THROTTLE, slow);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
 
   const commits = (ks: Keystroke[]) => ks.flatMap((k) => (k.commit === undefined ? [] : [k.commit]));
   const script = (ks: Keystroke[]) => ks.map((k) => k.script);
+  const names: Record<Kind, string> = {
+    first: 'first letter (searches every delegate)',
+    next: 'second and third letter',
+    nothing: 'a letter that finds nobody',
+    delete: 'deleting a letter',
+    clear: 'clearing the field (every delegate back)',
+  };
+  const each = (label: string, of: Record<Kind, Keystroke[]>, figure: (ks: Keystroke[]) => number[]) =>
+    kinds
+      .filter((k, n) => kinds.indexOf(k) === n)
+      .map((k) => ({ name: `${label}: ${names[k]}`, measured: figure(of[k]) }));
   return {
     input:
       `${reply.length.toLocaleString('en')} attendees, ${all.length.toLocaleString('en')} delegates; ` +
-      `headless Chromium, 412×915; one frame = 16 ms; load average ${os.loadavg()[0]!.toFixed(0)}`,
+      `headless Chromium, 412×915; one frame = 16 ms; load average ${loadBefore} before, ${load()} after`,
     cases: [
-      { name: 'script per keystroke: first letter (searches every delegate)', measured: script(first) },
-      { name: 'script per keystroke: second and third letter', measured: script(next) },
-      { name: 'script per keystroke: clearing the field (every delegate back)', measured: script(clear) },
-      { name: 'keystroke to list commit: first letter', measured: commits(first) },
-      { name: 'keystroke to list commit: clearing the field', measured: commits(clear) },
-      { name: 'layout and style per keystroke: first letter', measured: first.map((k) => k.layout) },
-      { name: `script with the processor ${THROTTLE}× slower: first letter`, measured: script(slowFirst) },
-      { name: `script with the processor ${THROTTLE}× slower: second and third`, measured: script(slowNext) },
-      { name: `script with the processor ${THROTTLE}× slower: clearing`, measured: script(slowClear) },
+      ...each('script per keystroke', fast, script),
+      ...each('keystroke to list commit', fast, commits),
+      { name: 'layout and style per keystroke: first letter', measured: fast.first.map((k) => k.layout) },
+      ...each(`script with the processor ${THROTTLE}× slower`, slow, script),
       { name: `script in ${SETTLE_MS} ms without a keystroke (background)`, measured: script(idle) },
     ],
   };

@@ -1,6 +1,5 @@
 // The Delegates screen: the event's delegates, searchable, each with a button that opens a
 // one-to-one chat. It loads when first shown and again only on pull-to-refresh.
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { colors, fontSize, spacing } from '../../app/theme';
 import { showPlainAlert } from '../../platform/alerts';
 import { PullToRefresh } from '../../platform/PullToRefresh';
+import { RowList, type RowListHandle } from '../../platform/RowList';
 import { type AttendeeRecord, AttendeeService } from '../../services/attendeeService';
 import { fieldText } from '../../session/guestInfo';
 import { onPressChat } from '../../stores/openChat';
@@ -23,7 +23,7 @@ import {
   emptyListText,
   initialDelegatesState,
 } from './delegateList';
-import { DelegateRow } from './DelegateRow';
+import { DELEGATE_ROW_HEIGHT, DelegateRow } from './DelegateRow';
 
 /** Shown when the attendee list arrives but holds nobody with a delegate ticket. */
 export const NO_DELEGATES_MESSAGE = 'No delegates are listed for this event yet. Please try again later.';
@@ -62,13 +62,11 @@ export function Attendee({ navigation }: Props) {
     dispatch({ type: 'refreshing', refreshing: false });
   }, [loadDelegates]);
 
-  const list = React.useRef<FlashListRef<DelegateEntry>>(null);
+  const list = React.useRef<RowListHandle>(null);
   // A new search shows its finds from the top, wherever the old list was scrolled to.
   const onChangeText = React.useCallback((text: string) => {
     dispatch({ type: 'search', text });
-    // Already at the top, as while typing, a scroll would cost every keystroke time for nothing.
-    if (list.current && list.current.getAbsoluteLastScrollOffset() > 0)
-      list.current.scrollToOffset({ offset: 0, animated: false });
+    list.current?.scrollToTop();
   }, []);
 
   // One chat at a time: a second press while the first is still being opened would push a
@@ -89,10 +87,8 @@ export function Attendee({ navigation }: Props) {
     [navigation],
   );
 
-  const renderItem = React.useCallback(
-    ({ item }: { item: DelegateEntry }) => (
-      <DelegateRow record={item.record} rowKey={item.key} onChat={onChat} />
-    ),
+  const renderRow = React.useCallback(
+    (item: DelegateEntry) => <DelegateRow record={item.record} rowKey={item.key} onChat={onChat} />,
     [onChat],
   );
 
@@ -119,19 +115,17 @@ export function Attendee({ navigation }: Props) {
       />
       <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="delegate-list">
         {(refreshControl) => (
-          <FlashList
+          <RowList
             ref={list}
             data={state.shown}
-            // Kept on, the list would hold on to the row on show when the search changes, and
-            // a cleared field would open the whole list at that row instead of at its top.
-            maintainVisibleContentPosition={NO_ANCHOR}
+            rowHeight={DELEGATE_ROW_HEIGHT}
             drawDistance={ROW_DRAW_DISTANCE}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
+            keyOf={keyOf}
+            renderRow={renderRow}
             refreshControl={refreshControl}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.list}
-            ListEmptyComponent={
+            padTop={spacing.xs}
+            padBottom={spacing.xl}
+            empty={
               empty ? (
                 <Text style={styles.empty} testID="delegate-list-empty">
                   {empty}
@@ -146,10 +140,8 @@ export function Attendee({ navigation }: Props) {
   );
 }
 
-// Rows drawn beyond the screen: few, since every keystroke redraws them all.
-const ROW_DRAW_DISTANCE = 80;
-
-const NO_ANCHOR = { disabled: true };
+// Rows drawn beyond the screen: one at each end, since every keystroke redraws them all.
+const ROW_DRAW_DISTANCE = DELEGATE_ROW_HEIGHT;
 
 const keyOf = (entry: DelegateEntry) => entry.key;
 
@@ -157,6 +149,5 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   loading: { marginTop: spacing.m, fontSize: fontSize.medium, color: colors.text },
   search: { margin: spacing.s },
-  list: { paddingTop: spacing.xs, paddingBottom: spacing.xl },
   empty: { padding: spacing.xl, textAlign: 'center', fontSize: fontSize.medium, color: colors.mutedText },
 });

@@ -66,6 +66,11 @@ export const DelegateRow = React.memo(function DelegateRow({
   );
 });
 
+const PICTURE_SIZE = 50;
+
+/** A row's height with the gap below it: the picture is its tallest part. */
+export const DELEGATE_ROW_HEIGHT = PICTURE_SIZE + 2 * spacing.s + spacing.s;
+
 // One element for every row: React skips drawing it again when the row gets another delegate.
 const CHAT_ICON = <MaterialIcons name="chat" size={22} color={colors.white} />;
 
@@ -84,7 +89,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  picture: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden' },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2, overflow: 'hidden' },
   texts: { flex: 1, marginHorizontal: spacing.m },
   name: { fontSize: fontSize.medium, fontWeight: 'bold', color: colors.text },
   designation: { marginTop: 2, fontSize: fontSize.body, color: colors.mutedText },

@@ -45,16 +45,14 @@ export function delegatesOf(reply: unknown): DelegateEntry[] | undefined {
   return entries;
 }
 
-function matches(entry: DelegateEntry, wanted: string): boolean {
-  if (!wanted.includes(SEPARATOR)) return entry.text.includes(wanted);
-  return lower(entry.record).some((field) => field.includes(wanted));
-}
-
 /** The delegates with the search text in one of the four fields, letter case ignored. */
 export function searchDelegates(delegates: readonly DelegateEntry[], text: string): DelegateEntry[] {
   const wanted = text.toLowerCase();
   if (!wanted) return delegates as DelegateEntry[];
-  return delegates.filter((entry) => matches(entry, wanted));
+  // Decided once per search, not once per delegate.
+  if (wanted.includes(SEPARATOR))
+    return delegates.filter((entry) => lower(entry.record).some((field) => field.includes(wanted)));
+  return delegates.filter((entry) => entry.text.includes(wanted));
 }
 
 export interface DelegatesState {
