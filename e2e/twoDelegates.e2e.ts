@@ -132,12 +132,14 @@ test.describe('two delegates chatting', () => {
     // The receiver's own document and its two chats; nothing is written until they listen.
     await expect.poll(b.targets).toBe(3);
 
-    await test.step('A sends three messages; B sees 3 on Home and under another screen', async () => {
-      for (const n of [1, 2, 3]) await send(a.page, `Hello ${n} from A`);
-      await expect.poll(() => shownMessages(a.page)).toEqual([1, 2, 3].map((n) => `own: Hello ${n} from A`));
-      await expect(badge(b.page)).toHaveText('3');
+    await test.step('A sends three messages; B counts them on Home and under another screen', async () => {
+      for (const n of [1, 2]) await send(a.page, `Hello ${n} from A`);
+      await expect(badge(b.page)).toHaveText('2');
+      // The third arrives while B is on another screen: the watch running under it counts it.
       await openRoute(b.page, 'Agenda');
       await expect(b.page.getByTestId('screen-Agenda')).toBeVisible();
+      await send(a.page, 'Hello 3 from A');
+      await expect.poll(() => shownMessages(a.page)).toEqual([1, 2, 3].map((n) => `own: Hello ${n} from A`));
       await expect(badge(b.page)).toHaveText('3');
       await back(b.page);
       await expect(b.page.getByTestId('screen-Home')).toBeInViewport();
