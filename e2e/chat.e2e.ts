@@ -238,6 +238,32 @@ test.describe('the chat screen', () => {
     });
   }
 
+  test("given another partner, the screen shows nothing of the first chat and never sends the first partner's push token", async ({
+    page,
+  }) => {
+    const [own, ann, ben] = [newUserId(), newUserId(), newUserId()];
+    await registerUsers({ [own]: [ann, ben], [ann]: [own], [ben]: [own] });
+    await setPushToken(ann, 'push-token-of-ann');
+    await writeMessages([{ from: ann, to: own, text: 'from Ann', at: new Date(), unread: false }]);
+    const targets = listenTargets(page);
+    await signedIn(page, own);
+    await openChat(page, { name: 'Ann', id: ann });
+    await expect(bubbleWith(page, 'from Ann')).toBeVisible();
+    await expect.poll(() => targets.answered(`users/${ann}`)).toBe(true);
+
+    // A second chat asked for while this one is on show (two quick taps in a list) reuses the
+    // screen. Ben's reads are held: his messages and his token have no answer yet.
+    const release = await holdRequests(page, /Firestore\/Listen\/channel/);
+    await openRoute(page, 'Chat', { name: 'Ben', id: ben });
+    await expect(headerTitle(page, 'Ben')).toBeVisible();
+    await expect(bubbleWith(page, 'from Ann')).toHaveCount(0);
+    await send(page, 'Hello Ben');
+    const toBen = makeChatId(own, ben);
+    await expect.poll(() => storedMessages(toBen)).toHaveLength(1);
+    expect((await storedMessages(toBen))[0]).toMatchObject({ sentTo: ben, receiverFcmToken: null });
+    release();
+  });
+
   const missing: [string, (own: string, partner: string) => { record?: object; params: object }][] = [
     ['no partner id', () => ({ params: { name: 'Mateus' } })],
     ['a partner id that names no user', () => ({ params: { name: 'Mateus', id: '../users/1' } })],

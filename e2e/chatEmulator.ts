@@ -263,7 +263,13 @@ export function listenTargets(page: Page) {
         open.delete(message.removeTarget);
       }
     }
-    if (adding.length) void request.response().then(() => adding.forEach((id) => received.add(id)));
+    // A request still unanswered when the test ends (held back, or late on a busy machine) is
+    // no failure of the test.
+    if (adding.length)
+      void request.response().then(
+        () => adding.forEach((id) => received.add(id)),
+        () => undefined,
+      );
   });
   const openWith = (text: string) => [...open].filter(([, target]) => target.includes(text));
   return {

@@ -42,7 +42,10 @@ const LONG_NAME_31 = `${LONG_NAME}s`;
 async function signedIn(browser: Browser, record: object) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const targets = listenTargets(page).open;
+  const listening = listenTargets(page);
+  // Open targets, counted once the server has taken them (a write that lands while a listener
+  // is still starting can stay unseen by it: docs/PITFALLS.md).
+  const targets = () => (listening.receivedWith('') === listening.open() ? listening.open() : -1);
   await startApp(page, { storage: { guestInfo: JSON.stringify(record) } });
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   return { page, targets };

@@ -141,6 +141,10 @@ export function Chat({ navigation, route }: Props) {
   React.useEffect(() => {
     let live = true;
     let listener: { stop(): void } | undefined;
+    // Given another partner, the screen starts afresh: nothing of the last chat is shown, and
+    // that partner's push token must never go into a message to this one.
+    setMessages([]);
+    partnerToken.current = undefined;
     const reading = readOwn();
     ownRead.current = reading;
     void reading.then((me) => {
