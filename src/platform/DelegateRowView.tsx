@@ -6,14 +6,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, spacing } from '../app/theme';
 import { DELEGATE_PICTURE_SIZE as PICTURE_SIZE, type DelegateRowViewProps } from './delegateRowViewProps';
 
-export function DelegateRowView({
-  rowKey,
-  name,
-  designation,
-  picture,
-  fallback,
-  onChat,
-}: DelegateRowViewProps) {
+export function DelegateRowView(props: DelegateRowViewProps) {
+  const { rowKey, name, designation, picture, fallback, onChat } = props;
   return (
     <View style={styles.row} testID={`delegate-row-${rowKey}`}>
       {/* The image view shows its default until the picture loads; a row that the list reuses

@@ -10,14 +10,8 @@ import { colors, fontSize, spacing } from '../app/theme';
 import { DELEGATE_PICTURE_SIZE as PICTURE_SIZE, type DelegateRowViewProps } from './delegateRowViewProps';
 import { log } from './log';
 
-export function DelegateRowView({
-  rowKey,
-  name,
-  designation,
-  picture,
-  fallback,
-  onChat,
-}: DelegateRowViewProps) {
+export function DelegateRowView(props: DelegateRowViewProps) {
+  const { rowKey, name, designation, picture, fallback, onChat } = props;
   const fallbackClass = fallbackClassOf(fallback);
   // The address that failed: a row given another address tries that one.
   const [failed, setFailed] = React.useState<string>();
