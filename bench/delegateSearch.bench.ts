@@ -37,6 +37,7 @@ export const delegateSearch: Benchmark = {
     delegateSearch.input = `${reply.length.toLocaleString('en')} attendees, ${all.length.toLocaleString('en')} delegates; one keystroke`;
     const loaded = delegatesReducer(initialDelegatesState, { type: 'loaded', delegates: all });
     const afterR = delegatesReducer(loaded, { type: 'search', text: 'r' });
+    const afterRa = delegatesReducer(afterR, { type: 'search', text: 'ra' });
     if (JSON.stringify(naiveSearch(all, 'ra')) !== JSON.stringify(searchDelegates(all, 'ra')))
       throw new Error('the two searches disagree');
     return [
@@ -45,6 +46,10 @@ export const delegateSearch: Benchmark = {
       {
         name: 'second letter, narrowing what shows',
         run: () => delegatesReducer(afterR, { type: 'search', text: 'ra' }),
+      },
+      {
+        name: 'deleting the second letter',
+        run: () => delegatesReducer(afterRa, { type: 'search', text: 'r' }),
       },
       { name: 'loading the reply (delegatesOf)', run: () => delegatesOf(reply) },
     ];

@@ -305,4 +305,24 @@ test.describe('the chat button', () => {
     await expect(rowsOnShow(page)).toHaveCount(1);
     expect(lists).toHaveLength(1);
   });
+
+  test('is reached with Tab from the search field and opens Chat with Enter', async ({ page }) => {
+    const own = newUserId();
+    await registerUsers({ [own]: [] });
+    await signedIn(page, { ...demoRecord, id: Number(own), firstName: 'Tester' });
+    await openDelegates(page);
+    await search(page).fill('mateus.oliveira@');
+    await expect.poll(() => shownNames(page)).toEqual(['Mateus Oliveira']);
+    const chat = page.getByRole('button', { name: 'Chat with Mateus Oliveira' });
+    // Past the field's clear button and the list's Refresh button.
+    for (let i = 0; i < 5 && !(await chat.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    await expect(chat).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('screen-Chat')).toBeVisible();
+    expect(await currentRoute(page)).toEqual({
+      name: 'Chat',
+      params: expect.objectContaining({ name: 'Mateus', id: '250002' }),
+    });
+  });
 });

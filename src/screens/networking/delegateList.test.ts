@@ -123,11 +123,13 @@ describe('the screen state', () => {
   });
 
   it('a new list replaces the old one, filtered by what the field holds', () => {
-    const state = typed(loaded(initialDelegatesState, [aisha]), 'be');
+    const state = typed(typed(loaded(initialDelegatesState, [aisha]), 'b'), 'be');
     expect(state.shown).toEqual([]);
     const reloaded = loaded(state, [aisha, ben, zoe]);
     expect(names(reloaded.all)).toEqual(['Aisha', 'Ben', 'Zoë']);
     expect(names(reloaded.shown)).toEqual(['Ben']);
+    // Deleting a letter after the reload finds in the new list, not in the finds of the old one.
+    expect(names(typed(reloaded, 'b').shown)).toEqual(['Ben']);
   });
 
   it('pull-to-refresh clears the field and shows every delegate at once', () => {

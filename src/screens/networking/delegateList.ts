@@ -60,6 +60,11 @@ export interface DelegatesState {
   all: DelegateEntry[];
   shown: DelegateEntry[];
   searchText: string;
+  /**
+   * The finds of the texts typed on the way to the search text (lower-cased), each text holding
+   * the one before: deleting a letter shows earlier finds again without searching everyone.
+   */
+  trail: { text: string; shown: DelegateEntry[] }[];
   /** True until the first load has ended, however it ended. */
   loading: boolean;
   refreshing: boolean;
@@ -69,6 +74,7 @@ export const initialDelegatesState: DelegatesState = {
   all: [],
   shown: [],
   searchText: '',
+  trail: [],
   loading: true,
   refreshing: false,
 };
@@ -85,19 +91,26 @@ export function delegatesReducer(state: DelegatesState, action: DelegatesAction)
       if (!action.delegates || action.delegates.length === 0) return { ...state, loading: false };
       // Text typed while the list reloaded still filters it, so the field and the list agree.
       const shown = searchDelegates(action.delegates, state.searchText);
-      return { ...state, all: action.delegates, shown, loading: false };
+      const trail = state.searchText ? [{ text: state.searchText.toLowerCase(), shown }] : [];
+      return { ...state, all: action.delegates, shown, trail, loading: false };
     }
     case 'search': {
       const wanted = action.text.toLowerCase();
-      const before = state.searchText.toLowerCase();
-      // Whatever contains the longer text contains the shorter one: typing on narrows what shows.
-      const pool = before && wanted.includes(before) ? state.shown : state.all;
-      return { ...state, searchText: action.text, shown: searchDelegates(pool, action.text) };
+      // The last find whose text the new one holds: whatever holds the longer text holds the
+      // shorter one, so typing on narrows it; every find before it is kept.
+      let kept = state.trail.length;
+      while (kept > 0 && !wanted.includes(state.trail[kept - 1]!.text)) kept--;
+      const last = state.trail[kept - 1];
+      if (last?.text === wanted)
+        return { ...state, searchText: action.text, shown: last.shown, trail: state.trail.slice(0, kept) };
+      const shown = searchDelegates(last ? last.shown : state.all, action.text);
+      const trail = wanted ? [...state.trail.slice(0, kept), { text: wanted, shown }] : [];
+      return { ...state, searchText: action.text, shown, trail };
     }
     case 'refreshing':
       // The cleared field shows every delegate at once, while the new list loads.
       return action.clearSearch
-        ? { ...state, refreshing: action.refreshing, searchText: '', shown: state.all }
+        ? { ...state, refreshing: action.refreshing, searchText: '', shown: state.all, trail: [] }
         : { ...state, refreshing: action.refreshing };
   }
 }
