@@ -63,7 +63,7 @@ export const skipFirestore = firestoreSkipReason();
 
 let freshClient: () => Promise<void> = async () => undefined;
 
-/** A test against Firestore: skipped without the emulator, run again once after its glitch. */
+/** A test against Firestore: skipped without the emulator, run again after its glitch. */
 export const firestoreTest = firestoreTests(skipFirestore, () => freshClient());
 
 export interface ChatModules {

@@ -1,5 +1,5 @@
-// The retry after the emulator's listen-stream glitch: once, on a fresh client, and never for
-// any other failure.
+// The retry after the emulator's listen-stream glitch: on a fresh client, at most twice, and
+// never for any other failure.
 import { EmulatorGlitch, glitchTolerant, noticeLogLine } from './firestoreGlitch';
 
 const GLITCH_LINE =
@@ -34,7 +34,7 @@ describe('a test that meets the glitch', () => {
     expect(fresh.calls).toBe(1);
   });
 
-  test('fails when it meets the glitch again', async () => {
+  test('runs a third time after a second glitch, and fails when it meets a third', async () => {
     let attempts = 0;
     const body = async () => {
       attempts++;
@@ -42,7 +42,19 @@ describe('a test that meets the glitch', () => {
       await never();
     };
     await expect(glitchTolerant(body, async () => undefined)()).rejects.toBeInstanceOf(EmulatorGlitch);
-    expect(attempts).toBe(2);
+    expect(attempts).toBe(3);
+    attempts = 0;
+    await glitchTolerant(
+      async () => {
+        attempts++;
+        if (attempts < 3) {
+          noticeLogLine(GLITCH_LINE);
+          await never();
+        }
+      },
+      async () => undefined,
+    )();
+    expect(attempts).toBe(3);
   });
 
   test.each([

@@ -1,7 +1,8 @@
 // The Firestore emulator (1.19) now and then corrupts a frame of a client's listen stream under
 // load ("Received message larger than max"); the client then parks the stream for a minute
-// (firebase-tools issue 8654). A test that meets it starts once more on a fresh client; any
-// other failure, and the glitch met a second time, fail the test as usual.
+// (firebase-tools issue 8654). A test that meets it starts again on a fresh client, up to
+// twice, since a busy machine can meet it twice in a row; any other failure, and the glitch met
+// on every attempt, fail the test as usual.
 import type * as FirebaseApp from 'firebase/app';
 import type * as FirestoreApi from 'firebase/firestore';
 
@@ -34,12 +35,14 @@ export function noticeLogLine(message: string): void {
 }
 app.onLog((entry) => noticeLogLine(entry.message), { level: 'warn' });
 
+const ATTEMPTS = 3;
+
 /** How long an abandoned attempt is given to end once its client is gone. */
 const SETTLE_MS = 2000;
 
 /**
  * Wraps a test body: a glitch during it ends the attempt, freshClient replaces the client
- * (ending the abandoned attempt's calls), and the body runs once more with cleared mocks.
+ * (ending the abandoned attempt's calls), and the body runs again with cleared mocks.
  */
 export function glitchTolerant<A extends unknown[]>(
   body: (...args: A) => Promise<void>,
@@ -62,7 +65,7 @@ export function glitchTolerant<A extends unknown[]>(
       try {
         return await Promise.race([run, glitch]);
       } catch (failure) {
-        if (!(failure instanceof EmulatorGlitch) || attempt > 1) throw failure;
+        if (!(failure instanceof EmulatorGlitch) || attempt >= ATTEMPTS) throw failure;
         console.log(
           `Firestore emulator glitch in "${expect.getState().currentTestName}" (${failure.message}): ` +
             'it runs again on a fresh client',
@@ -91,7 +94,7 @@ export interface FirestoreTest {
   each<A extends unknown[]>(table: A[]): (name: string, body: Body<A>, timeout?: number) => void;
 }
 
-/** `test` for Firestore: skipped when skipReason is given, run again once after the glitch. */
+/** `test` for Firestore: skipped when skipReason is given, run again after the glitch. */
 export function firestoreTests(
   skipReason: string | undefined,
   freshClient: () => Promise<void>,
