@@ -9,6 +9,8 @@ import { startFirebase, type FirebaseEmulators } from '../firebase/launcher';
 import { firestoreSkipReason } from '../firebase/testStack';
 import { firestoreTests } from './firestoreGlitch';
 
+export { beforeEveryAttempt } from './firestoreGlitch';
+
 // firebase/firestore hands out these exports through getters, so watching them here watches
 // every call the store makes.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

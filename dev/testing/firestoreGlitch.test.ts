@@ -1,6 +1,6 @@
 // The retry after the emulator's listen-stream glitch: on a fresh client, at most twice, and
 // never for any other failure.
-import { EmulatorGlitch, glitchTolerant, noticeLogLine } from './firestoreGlitch';
+import { beforeEveryAttempt, EmulatorGlitch, glitchTolerant, noticeLogLine } from './firestoreGlitch';
 
 const GLITCH_LINE =
   "GrpcConnection RPC 'Listen' stream 0x1 error. Code: 8 Message: 8 RESOURCE_EXHAUSTED: Received message larger than max (909473901 vs 17825792)";
@@ -67,6 +67,26 @@ describe('a test that meets the glitch', () => {
     });
     await expect(glitchTolerant(body, async () => undefined)()).rejects.toThrow();
     expect(body).toHaveBeenCalledTimes(1);
+  });
+
+  test('what a test counts from its start is reset before every attempt, on the fresh client', async () => {
+    const seenAtStart: number[] = [];
+    let counted = 0;
+    let clients = 0;
+    beforeEveryAttempt(() => void (counted = 0));
+    await glitchTolerant(
+      async () => {
+        seenAtStart.push(counted);
+        counted += 5;
+        if (seenAtStart.length === 1) {
+          noticeLogLine(GLITCH_LINE);
+          await never();
+        }
+      },
+      async () => void clients++,
+    )();
+    expect(seenAtStart).toEqual([0, 0]);
+    expect(clients).toBe(1);
   });
 
   test('a glitch after a test has ended gives the next test a fresh client', async () => {

@@ -37,6 +37,16 @@ app.onLog((entry) => noticeLogLine(entry.message), { level: 'warn' });
 
 const ATTEMPTS = 3;
 
+const attemptHooks: (() => void | Promise<void>)[] = [];
+/**
+ * Runs before every attempt of every Firestore test of the file, once its client is fresh: what
+ * a test counts from its start (listeners, answers, logs) must not carry over from an attempt
+ * that the glitch abandoned, as it would from a beforeEach.
+ */
+export function beforeEveryAttempt(hook: () => void | Promise<void>): void {
+  attemptHooks.push(hook);
+}
+
 /** How long an abandoned attempt is given to end once its client is gone. */
 const SETTLE_MS = 2000;
 
@@ -56,6 +66,7 @@ export function glitchTolerant<A extends unknown[]>(
     for (let attempt = 1; ; attempt++) {
       // A glitch after the last test's end leaves the client parked too.
       if (seen) await replaceClient();
+      for (const hook of attemptHooks) await hook();
       let stopWatching = () => {};
       const glitch = new Promise<never>((_resolve, reject) => {
         watchers.add(reject);

@@ -3,7 +3,13 @@
 // its app state are faked at their library boundaries.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { chatStackForFile, firestoreTest, newId, raw } from '../../dev/testing/chatFixture';
+import {
+  beforeEveryAttempt,
+  chatStackForFile,
+  firestoreTest,
+  newId,
+  raw,
+} from '../../dev/testing/chatFixture';
 import { setLogSink } from '../platform/log';
 import { FCM_TOKEN_KEY } from '../session/sessionStore';
 
@@ -41,7 +47,7 @@ beforeAll(() => {
 });
 afterAll(() => setLogSink(null));
 
-beforeEach(async () => {
+beforeEveryAttempt(async () => {
   Object.assign(mockPush, { granted: true, token: 'device-token-secret-456', requests: 0 });
   logs.length = 0;
   await AsyncStorage.clear();

@@ -6,6 +6,7 @@ import * as React from 'react';
 import { createRoot } from 'test-renderer';
 
 import {
+  beforeEveryAttempt,
   chatStackForFile,
   firestoreTest,
   liveListeners,
@@ -109,7 +110,7 @@ onSnapshotSpy.mockImplementation(((...args: unknown[]) => {
   return countedListen(...(args as Parameters<typeof countedListen>));
 }) as typeof countedListen);
 
-beforeEach(() => {
+beforeEveryAttempt(() => {
   peak = liveListeners.size;
   answered = 0;
 });

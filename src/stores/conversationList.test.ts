@@ -7,6 +7,7 @@ import * as React from 'react';
 import { createRoot } from 'test-renderer';
 
 import {
+  beforeEveryAttempt,
   calls,
   chatStackForFile,
   firestoreTest,
@@ -97,7 +98,7 @@ function holdNextRead() {
 const settled = () => new Promise((resolve) => setTimeout(resolve, 500));
 
 let listenersBefore = 0;
-beforeEach(() => {
+beforeEveryAttempt(() => {
   firstSnapshots.count = 0;
   listenersBefore = liveListeners.size;
   listenerPeak.reset();
