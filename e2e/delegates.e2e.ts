@@ -3,31 +3,12 @@ import { expect, type Page, test } from '@playwright/test';
 import { readEvent } from '../events/eventFolder';
 import { firestoreMissing, newUserId, registerUsers } from './chatEmulator';
 import { currentRoute, demoRecord, holdRequests, openRoute, pullToRefresh, startApp } from './app';
+import { type Attendee, attendees } from './session';
 
 const LIST_REQUEST = /\/Attendee\/ListEventContactAndEventContactTicketByEventID$/;
 const NO_DELEGATES = 'No delegates are listed for this event yet. Please try again later.';
 
-interface Attendee {
-  id: number;
-  eventContactID: number;
-  ticketName: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  organisation: string;
-}
-
 const stack = () => JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as Record<string, string>;
-
-/** The demo event's attendee list as the platform serves it. */
-async function attendees(): Promise<Attendee[]> {
-  const reply = await fetch(`${stack().BASE_URL}/Attendee/ListEventContactAndEventContactTicketByEventID`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '13437',
-  });
-  return (await reply.json()) as Attendee[];
-}
 
 async function signedIn(page: Page, record: object = demoRecord) {
   const started = await startApp(page, { storage: { guestInfo: JSON.stringify(record) } });

@@ -17,6 +17,29 @@ export const aisha = () => delegates[0]!;
 /** The demo delegate without a portrait (contact id 250002). */
 export const mateus = () => delegates[1]!;
 
+/** One ticket holder of the demo event as the platform lists it; only the fields tests read. */
+export interface Attendee {
+  id: number;
+  eventContactID: number;
+  eventContactTicketID: number;
+  ticketName: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  organisation: string;
+}
+
+/** The demo event's attendee list as the platform serves it. */
+export async function attendees(): Promise<Attendee[]> {
+  const local = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as { BASE_URL: string };
+  const reply = await fetch(`${local.BASE_URL}/Attendee/ListEventContactAndEventContactTicketByEventID`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '13437',
+  });
+  return (await reply.json()) as Attendee[];
+}
+
 export const LOGIN_REQUEST = /\/Account\/LoginEventApp$/;
 export const pictureOf = (id: number) =>
   new RegExp(`/Resources/Image/Facial/Event/13437/EventContact/${id}\\.png\\?([1-9][0-9]?|100)$`);

@@ -13,27 +13,7 @@ import {
   writeMessages,
 } from './chatEmulator';
 import { mouseSwipeLeft, openRoute, startApp } from './app';
-
-interface Attendee {
-  id: number;
-  eventContactID: number;
-  eventContactTicketID: number;
-  ticketName: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-}
-
-const stack = () => JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as Record<string, string>;
-
-async function delegates(): Promise<Attendee[]> {
-  const reply = await fetch(`${stack().BASE_URL}/Attendee/ListEventContactAndEventContactTicketByEventID`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '13437',
-  });
-  return ((await reply.json()) as Attendee[]).filter((a) => a.ticketName === 'Delegate');
-}
+import { attendees } from './session';
 
 // 31 characters: the Messages row shows the first 30 and "...".
 const LONG_NAME = 'Wilhelmina Theodora Castellano';
@@ -90,7 +70,7 @@ test.describe('two delegates chatting', () => {
     test.setTimeout(180000);
     // The receiver is a delegate of the demo list that no other test chats with; a repeat of
     // this test takes the next one up, since a hidden conversation stays hidden.
-    const list = await delegates();
+    const list = (await attendees()).filter((a) => a.ticketName === 'Delegate');
     const receiver = list[list.length - 1 - test.info().repeatEachIndex - 10 * test.info().retry]!;
     const bId = String(receiver.eventContactID);
     const aId = newUserId();
