@@ -31,7 +31,7 @@ import {
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { readOwnSession } from '../networking/ownSession';
 import { ChatMessageText } from './ChatMessageText';
-import { chatTitle, headerPicture, messageDocument, NO_USER_ID } from './chatMessages';
+import { chatTitle, pictureAddress, messageDocument, NO_USER_ID } from './chatMessages';
 
 type Props = StackScreenProps<RootStackParamList, 'Chat'>;
 
@@ -65,7 +65,7 @@ const HEADER_PICTURE_SIZE = 36;
 function HeaderPicture({ avatar }: { avatar: unknown }) {
   return (
     <PersonPicture
-      uri={headerPicture(avatar)}
+      uri={pictureAddress(avatar)}
       size={HEADER_PICTURE_SIZE}
       style={styles.headerPicture}
       testID="chat-header-picture"

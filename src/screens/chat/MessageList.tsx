@@ -16,13 +16,13 @@ import { colors, spacing } from '../../app/theme';
 import { showAlert } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { PullToRefresh } from '../../platform/PullToRefresh';
-import { isWebAddress } from '../../platform/webAddress';
 import { makeChatId, userIdText } from '../../stores/chatIds';
 import { deleteChat } from '../../stores/chatStore';
 import type { ConversationRow } from '../../stores/conversationList';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { SWIPE_BUTTON_WIDTH, swipeRowStyles as rowStyles } from '../../widgets/swipeRow';
+import { pictureAddress } from './chatMessages';
 import { shortName } from './messageRows';
 import { useConversations } from './useConversations';
 
@@ -177,8 +177,8 @@ function MessageRow({
   );
 }
 
-// The address comes from the partner's own document: only a web address is ever loaded.
-const pictureOf = (row: ConversationRow) => (isWebAddress(row.avatar) ? row.avatar : null);
+// Null, not undefined, as the avatar the Chat route is given.
+const pictureOf = (row: ConversationRow) => pictureAddress(row.avatar) ?? null;
 
 const UNREAD_DOT = 12;
 

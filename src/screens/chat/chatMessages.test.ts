@@ -1,4 +1,4 @@
-import { chatTitle, headerPicture, messageDocument, messageParts } from './chatMessages';
+import { chatTitle, pictureAddress, messageDocument, messageParts } from './chatMessages';
 
 describe('the title', () => {
   it.each([
@@ -17,7 +17,7 @@ describe('the header picture', () => {
     ['file:///sdcard/a.png', undefined],
     [null, undefined],
     [7, undefined],
-  ])('%j loads %j', (avatar, uri) => expect(headerPicture(avatar)).toBe(uri));
+  ])('%j loads %j', (avatar, uri) => expect(pictureAddress(avatar)).toBe(uri));
 });
 
 describe('the stored message', () => {

@@ -12,8 +12,11 @@ export function chatTitle(name: unknown): string {
   return typeof name === 'string' && name.trim() !== '' ? name : DEFAULT_TITLE;
 }
 
-/** A picture address for the header; anything but a web address shows the default picture. */
-export function headerPicture(avatar: unknown): string | undefined {
+/**
+ * A picture address from chat data (another person's document, a route parameter): only a web
+ * address is ever loaded; anything else shows the default picture.
+ */
+export function pictureAddress(avatar: unknown): string | undefined {
   return isWebAddress(avatar) ? avatar : undefined;
 }
 
