@@ -10,19 +10,13 @@
 // pass), so it also holds the layout that the list forces while it measures its rows.
 // The machine's load average is printed with the figures, before and after: they are wall times
 // on a shared one.
-import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 
-import { exportBundle } from '../dev/exportBundle';
-import { startStack } from '../dev/stack';
-import { serveStatic } from '../dev/staticServer';
-import playwrightConfig from '../e2e/playwright.config';
-import { readEvent } from '../events/eventFolder';
 import { fieldText } from '../src/session/guestInfo';
 import { type DelegateEntry, delegatesOf, searchDelegates } from '../src/screens/networking/delegateList';
+import { BENCH_DELEGATE, benchSite } from './benchSite';
 import type { MeasuredCase } from './runner';
 
 const ROUNDS = 30;
@@ -64,27 +58,8 @@ interface Keystroke {
 }
 
 export async function measureInBrowser(): Promise<{ input: string; cases: MeasuredCase[] }> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-delegates-'));
-  progress('starting the local stack with the large seed');
-  const stack = await startStack({ projectId: readEvent().firebase.projectId, seed: 'large' });
-  try {
-    progress('building the web app (about a minute)');
-    await exportBundle('web', 'demo', stack.local, path.join(work, 'web'));
-    const site = await serveStatic(path.join(work, 'web'));
-    const browser = await chromium.launch({
-      executablePath: playwrightConfig.use?.launchOptions?.executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    try {
-      return await measureKeystrokes(browser, site.url, stack.local.BASE_URL);
-    } finally {
-      await browser.close();
-      await site.close();
-    }
-  } finally {
-    await stack.stop();
-    fs.rmSync(work, { recursive: true, force: true });
-  }
+  const site = await benchSite();
+  return measureKeystrokes(site.browser, site.url, site.stack.local.BASE_URL);
 }
 
 /** The keystrokes on a web build served at `url`, against the platform server at `baseUrl`. */
@@ -107,8 +82,10 @@ export async function measureKeystrokes(
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const signedIn = { id: 250001, email: 'aisha.rahman@varnel-demo.example', firstName: 'Aisha' };
-  await page.addInitScript((record) => localStorage.setItem('guestInfo', record), JSON.stringify(signedIn));
+  await page.addInitScript(
+    (record) => localStorage.setItem('guestInfo', record),
+    JSON.stringify(BENCH_DELEGATE),
+  );
   await page.goto(url);
   await page.getByTestId('screen-Home').waitFor();
   await page.evaluate(() =>

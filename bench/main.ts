@@ -1,6 +1,7 @@
 // `npm run bench [name...]`: runs the benchmarks (all, or those whose names are given) and
 // prints one table each. Add a benchmark by listing it here.
 import { delegateSearch, delegateSearchInBrowser } from './delegateSearch.bench';
+import { closeBenchSite } from './benchSite';
 import { type Benchmark, measure, table } from './runner';
 import { speakerMerge } from './speakerMerge.bench';
 
@@ -10,9 +11,13 @@ async function main() {
   const wanted = process.argv.slice(2);
   const chosen = wanted.length ? benchmarks.filter((b) => wanted.includes(b.name)) : benchmarks;
   if (chosen.length === 0) throw new Error(`no benchmark named ${wanted.join(', ')}`);
-  for (const bench of chosen) {
-    const results = await measure(bench);
-    process.stdout.write(`${table(bench, results)}\n\n`);
+  try {
+    for (const bench of chosen) {
+      const results = await measure(bench);
+      process.stdout.write(`${table(bench, results)}\n\n`);
+    }
+  } finally {
+    await closeBenchSite();
   }
 }
 

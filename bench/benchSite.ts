@@ -1,0 +1,68 @@
+// One large event for every browser benchmark of a run: the local stack with the large seed,
+// one web build of the demo event pointed at it, the build served and one headless Chromium.
+// Started by the first benchmark that asks for it and stopped when the run ends, so a run of
+// all benchmarks builds once.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { exportBundle } from '../dev/exportBundle';
+import { type RunningStack, startStack } from '../dev/stack';
+import { serveStatic } from '../dev/staticServer';
+import playwrightConfig from '../e2e/playwright.config';
+import { readEvent } from '../events/eventFolder';
+
+export interface BenchSite {
+  stack: RunningStack;
+  /** The served web build. */
+  url: string;
+  browser: Browser;
+  /** A folder of this run, removed when it ends. */
+  work: string;
+}
+
+/** The demo delegate of the large seed whom the benchmarks sign in as. */
+export const BENCH_DELEGATE = { id: 250001, email: 'aisha.rahman@varnel-demo.example', firstName: 'Aisha' };
+
+const progress = (text: string) => process.stderr.write(`bench: ${text}\n`);
+let running: Promise<BenchSite> | undefined;
+const closers: (() => Promise<void>)[] = [];
+
+async function start(): Promise<BenchSite> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  closers.push(async () => fs.rmSync(work, { recursive: true, force: true }));
+  progress('starting the local stack with the large seed');
+  const stack = await startStack({ projectId: readEvent().firebase.projectId, seed: 'large' });
+  closers.push(() => stack.stop());
+  progress('building the web app (about a minute)');
+  await exportBundle('web', 'demo', stack.local, path.join(work, 'web'));
+  const site = await serveStatic(path.join(work, 'web'));
+  closers.push(() => site.close());
+  const browser = await chromium.launch({
+    executablePath: playwrightConfig.use?.launchOptions?.executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  closers.push(() => browser.close());
+  return { stack, url: site.url, browser, work };
+}
+
+export function benchSite(): Promise<BenchSite> {
+  running ??= start();
+  return running;
+}
+
+/** A fresh page (own context) of the build, 412×915, with the bench delegate's session stored. */
+export async function signedInPage(site: BenchSite, record: object = BENCH_DELEGATE): Promise<Page> {
+  const context = await site.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript((stored) => localStorage.setItem('guestInfo', stored), JSON.stringify(record));
+  return page;
+}
+
+/** Stops whatever the run started, last started first. */
+export async function closeBenchSite(): Promise<void> {
+  running = undefined;
+  while (closers.length) await closers.pop()!().catch(() => undefined);
+}
