@@ -5,6 +5,10 @@ import { beforeEveryAttempt, EmulatorGlitch, glitchTolerant, noticeLogLine } fro
 const GLITCH_LINE =
   "GrpcConnection RPC 'Listen' stream 0x1 error. Code: 8 Message: 8 RESOURCE_EXHAUSTED: Received message larger than max (909473901 vs 17825792)";
 
+// The same corrupted frame, when it parses as a listen change of no known kind.
+const BROKEN_FRAME_LINE =
+  'FIRESTORE (12.19.0) INTERNAL ASSERTION FAILED: Unexpected state (ID: 2d51) CONTEXT: {"change":{}}';
+
 const never = () => new Promise<void>(() => undefined);
 
 // The retry's notice would read like a real glitch in the run's output.
@@ -17,22 +21,28 @@ function counter() {
 }
 
 describe('a test that meets the glitch', () => {
-  test('runs once more on a fresh client, forgetting the calls of the first attempt', async () => {
-    const fresh = counter();
-    const counted = jest.fn();
-    let attempts = 0;
-    await glitchTolerant(async () => {
-      attempts++;
-      counted();
-      if (attempts === 1) {
-        noticeLogLine(GLITCH_LINE);
-        await never();
-      }
-      expect(counted).toHaveBeenCalledTimes(1);
-    }, fresh.run)();
-    expect(attempts).toBe(2);
-    expect(fresh.calls).toBe(1);
-  });
+  test.each([
+    ['the oversized frame', GLITCH_LINE],
+    ['the frame of no known kind', BROKEN_FRAME_LINE],
+  ])(
+    '(%s) runs once more on a fresh client, forgetting the calls of the first attempt',
+    async (_label, line) => {
+      const fresh = counter();
+      const counted = jest.fn();
+      let attempts = 0;
+      await glitchTolerant(async () => {
+        attempts++;
+        counted();
+        if (attempts === 1) {
+          noticeLogLine(line);
+          await never();
+        }
+        expect(counted).toHaveBeenCalledTimes(1);
+      }, fresh.run)();
+      expect(attempts).toBe(2);
+      expect(fresh.calls).toBe(1);
+    },
+  );
 
   test('runs a third time after a second glitch, and fails when it meets a third', async () => {
     let attempts = 0;
@@ -60,6 +70,10 @@ describe('a test that meets the glitch', () => {
   test.each([
     ['a failed expectation', () => expect(1).toBe(2)],
     ['another client error', () => noticeLogLine('RESOURCE_EXHAUSTED: Quota exceeded.')],
+    [
+      'another assertion of the client',
+      () => noticeLogLine('FIRESTORE (12.19.0) INTERNAL ASSERTION FAILED: Unexpected state (ID: 1a2b)'),
+    ],
   ])('does not run again after %s', async (_label, fault) => {
     const body = jest.fn(async () => {
       fault();

@@ -1,6 +1,7 @@
 // The Firestore emulator (1.19) now and then corrupts a frame of a client's listen stream under
 // load ("Received message larger than max"); the client then parks the stream for a minute
-// (firebase-tools issue 8654). A test that meets it starts again on a fresh client, up to
+// (firebase-tools issue 8654). A corrupted frame that still parses shows instead as the
+// client's assertion on a listen change of no known kind (ID 2d51), and the client is dead. A test that meets it starts again on a fresh client, up to
 // twice, since a busy machine can meet it twice in a row; any other failure, and the glitch met
 // on every attempt, fail the test as usual.
 import type * as FirebaseApp from 'firebase/app';
@@ -21,7 +22,8 @@ if (!process.env.FIRESTORE_LOG) {
   });
 }
 
-const GLITCH = /RESOURCE_EXHAUSTED: Received message larger than max/;
+const GLITCH =
+  /RESOURCE_EXHAUSTED: Received message larger than max|INTERNAL ASSERTION FAILED: Unexpected state \(ID: 2d51\)/;
 export class EmulatorGlitch extends Error {}
 
 const watchers = new Set<(glitch: EmulatorGlitch) => void>();
