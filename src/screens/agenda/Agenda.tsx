@@ -14,9 +14,10 @@ import { ScheduleStore } from '../../stores/scheduleStore';
 import {
   dayKey,
   firstWeekday,
-  getAgendaByDate,
   isShownInAgenda,
   markedDays,
+  massageData,
+  sectionOfDay,
   setScheduleFlag,
   speakersOfSession,
   withScheduleFlags,
@@ -123,6 +124,9 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
 
   const sessions = loaded?.eventSessionList;
   const marked = React.useMemo(() => markedDays(sessions ?? []), [sessions]);
+  // Built again only when the sessions change (a star tap), not at every day switch: reading
+  // the day of every session costs more than drawing the day's rows.
+  const sections = React.useMemo(() => massageData(sessions ?? []), [sessions]);
 
   if (!loaded) {
     return (
@@ -132,7 +136,7 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
     );
   }
 
-  const [section] = getAgendaByDate(loaded.eventSessionList, selected);
+  const section = sectionOfDay(sections, selected);
   const agendaDetails = (session: AgendaSession) =>
     setDetails({
       modalVisible: true,
@@ -151,7 +155,7 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
         onSelect={setSelected}
       />
       <FlatList
-        data={section?.data ?? []}
+        data={section.data}
         keyExtractor={(s, i) => `${String(s.sessionID)}-${i}`}
         ListHeaderComponent={
           <Text style={styles.heading} accessibilityRole="header" testID="agenda-day-heading">
