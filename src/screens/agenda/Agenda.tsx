@@ -156,7 +156,12 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
       />
       <FlatList
         data={section.data}
-        keyExtractor={(s, i) => `${String(s.sessionID)}-${i}`}
+        // Rows keyed by place: a day switch hands the drawn rows the new day's sessions instead
+        // of unmounting them all and mounting new ones (the rows keep no state of their own).
+        keyExtractor={rowKey}
+        // A few screens of rows beyond the visible ones, not ten: a day of hundreds of sessions
+        // would otherwise draw a hundred rows after every switch.
+        windowSize={ROW_WINDOW}
         ListHeaderComponent={
           <Text style={styles.heading} accessibilityRole="header" testID="agenda-day-heading">
             {dayjs(selected).format('dddd, MMM DD')}
@@ -180,6 +185,9 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
     </View>
   );
 }
+
+const rowKey = (_s: AgendaSession, index: number) => String(index);
+const ROW_WINDOW = 5;
 
 function SessionRow({
   session,
