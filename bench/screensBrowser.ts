@@ -29,6 +29,8 @@ const THROTTLED_ROUNDS = 3;
 /** A phone's processor, roughly, against this machine's (as the search benchmark takes it). */
 const THROTTLE = 4;
 const SETTLE_MS = 300;
+/** Time given to a screen after its first rows for the rest of its drawing. */
+const SETTLE_LOAD_MS = 1000;
 
 const progress = (text: string) => process.stderr.write(`screens: ${text}\n`);
 
@@ -76,8 +78,18 @@ const LOADS: ScreenLoad[] = [
   },
 ];
 
-/** One opening of a screen on a fresh page: reply to painted, and the script from opening to painted. */
-async function openOnce(site: BenchSite, load: ScreenLoad): Promise<{ shown: number; script: number }> {
+interface Opening {
+  /** Reply ended to painted. */
+  shown: number;
+  /** Script from opening to painted. */
+  script: number;
+  /** Script, and layout and style, from opening until the page has settled after painting. */
+  settledScript: number;
+  settledLayout: number;
+}
+
+/** One opening of a screen on a fresh page. */
+async function openOnce(site: BenchSite, load: ScreenLoad): Promise<Opening> {
   const page = await homePage(site);
   try {
     const cdp = await page.context().newCDPSession(page);
@@ -87,10 +99,17 @@ async function openOnce(site: BenchSite, load: ScreenLoad): Promise<{ shown: num
     await openScreen(page, load.route);
     const painted = await paintedAt(page);
     const after = await scriptSeconds(cdp);
+    await sleep(SETTLE_LOAD_MS);
+    const settled = await scriptSeconds(cdp);
     const ends = await Promise.all(load.replies.map((path) => replyEnd(page, path)));
     const received = Math.max(...ends);
     if (!(painted > received)) throw new Error(`${load.route}: shown before its reply ended`);
-    return { shown: painted - received, script: (after.script - before.script) * 1000 };
+    return {
+      shown: painted - received,
+      script: (after.script - before.script) * 1000,
+      settledScript: (settled.script - before.script) * 1000,
+      settledLayout: (settled.layout - before.layout) * 1000,
+    };
   } finally {
     await page.context().close();
   }
@@ -110,6 +129,14 @@ export async function measureScreenLoads(): Promise<{ input: string; cases: Meas
     cases.push({
       name: `${load.route}: script from opening to shown`,
       measured: samples.map((s) => s.script),
+    });
+    cases.push({
+      name: `${load.route}: script until settled (${SETTLE_LOAD_MS} ms after shown)`,
+      measured: samples.map((s) => s.settledScript),
+    });
+    cases.push({
+      name: `${load.route}: layout and style until settled`,
+      measured: samples.map((s) => s.settledLayout),
     });
   }
   return {
