@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  cardsSeenWhileScrolling,
   demoRecord,
   fingerSwipeLeft,
   headerTitle,
@@ -10,6 +11,8 @@ import {
   startApp,
 } from './app';
 import type { AgendaSession } from '../src/services/agendaService';
+import type { SpeakerEntry } from '../src/services/speakerService';
+import { mergeSpeakers } from '../src/screens/agenda/speakerList';
 import { isShownInAgenda } from '../src/screens/agenda/agendaDays';
 
 // Each test has a schedule node of its own: the tests run side by side on one database.
@@ -407,6 +410,22 @@ test.describe('speakers', () => {
       'Remove from My Schedule',
     );
   });
+});
+
+test('the speaker grid scrolled to its end shows every speaker once', async ({ page }) => {
+  await signedIn(page);
+  const entries = page.waitForResponse(/\/Attendee\/Speaker\/List$/);
+  const sessions = page.waitForResponse(/\/Event\/Session\/List$/);
+  await openRoute(page, 'Speaker');
+  const merged = mergeSpeakers(
+    (await (await entries).json()) as SpeakerEntry[],
+    (await (await sessions).json()) as AgendaSession[],
+    String,
+  );
+  await expect(page.locator('[data-testid^="speaker-card-"]').first()).toBeVisible();
+  const seen = await cardsSeenWhileScrolling(page, 'speaker-grid', 'speaker-card-');
+  expect(seen.length).toBe(new Set(seen).size);
+  expect(seen.sort()).toEqual(merged.map((s) => String(s.id)).sort());
 });
 
 test('without a session record, the agenda asks to log in and keeps its spinner', async ({ page }) => {
