@@ -10,7 +10,7 @@ import {
   searchDelegates,
 } from '../src/screens/networking/delegateList';
 import { measureInBrowser } from './delegateSearchBrowser';
-import type { Benchmark } from './runner';
+import { type Benchmark, measuredBenchmark } from './runner';
 
 /** What each keystroke would cost if every field were lower-cased again at every keystroke. */
 function naiveSearch(delegates: readonly DelegateEntry[], text: string): DelegateEntry[] {
@@ -56,13 +56,4 @@ export const delegateSearch: Benchmark = {
   },
 };
 
-export const delegateSearchInBrowser: Benchmark = {
-  name: 'delegate search in the browser',
-  input: '',
-  compare: false,
-  async setup() {
-    const result = await measureInBrowser();
-    delegateSearchInBrowser.input = result.input;
-    return result.cases;
-  },
-};
+export const delegateSearchInBrowser = measuredBenchmark('delegate search in the browser', measureInBrowser);

@@ -10,13 +10,12 @@
 // pass), so it also holds the layout that the list forces while it measures its rows.
 // The machine's load average is printed with the figures, before and after: they are wall times
 // on a shared one.
-import os from 'node:os';
-
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { fieldText } from '../src/session/guestInfo';
 import { type DelegateEntry, delegatesOf, searchDelegates } from '../src/screens/networking/delegateList';
 import { BENCH_DELEGATE, benchSite } from './benchSite';
+import { loadAverage as load, openScreen, scriptSeconds, sleep } from './browserProbe';
 import type { MeasuredCase } from './runner';
 
 const ROUNDS = 30;
@@ -27,16 +26,8 @@ const THROTTLE = 4;
 const SETTLE_MS = 250;
 
 const progress = (text: string) => process.stderr.write(`delegate search: ${text}\n`);
-const load = () => os.loadavg()[0]!.toFixed(1);
 /** Select all, then Backspace. */
 const CLEAR = 'Clear';
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function scriptSeconds(cdp: CDPSession): Promise<{ script: number; layout: number }> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return { script: value('ScriptDuration'), layout: value('LayoutDuration') + value('RecalcStyleDuration') };
-}
 
 /** The names of the rows on show, top to bottom. */
 function shownNames(page: Page): Promise<string[]> {
@@ -88,9 +79,7 @@ export async function measureKeystrokes(
   );
   await page.goto(url);
   await page.getByTestId('screen-Home').waitFor();
-  await page.evaluate(() =>
-    (window as unknown as { __appNavigate: (n: string) => void }).__appNavigate('Attendee'),
-  );
+  await openScreen(page, 'Attendee');
   progress(`loading ${reply.length} attendees`);
   await page.getByTestId('delegate-row-250001').waitFor({ timeout: 60000 });
   await page.getByTestId('delegate-search').click();

@@ -3,9 +3,16 @@
 import { delegateSearch, delegateSearchInBrowser } from './delegateSearch.bench';
 import { closeBenchSite } from './benchSite';
 import { type Benchmark, measure, table } from './runner';
+import { agendaDaySwitch, screenLoads } from './screens.bench';
 import { speakerMerge } from './speakerMerge.bench';
 
-const benchmarks: Benchmark[] = [speakerMerge, delegateSearch, delegateSearchInBrowser];
+const benchmarks: Benchmark[] = [
+  speakerMerge,
+  delegateSearch,
+  delegateSearchInBrowser,
+  screenLoads,
+  agendaDaySwitch,
+];
 
 async function main() {
   const wanted = process.argv.slice(2);

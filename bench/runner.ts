@@ -116,3 +116,21 @@ export function table(bench: Benchmark, results: CaseResult[]): string {
     cells.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  ');
   return [`${bench.name} (${bench.input})`, line(head), ...rows.map(line)].join('\n');
 }
+
+/** A benchmark of figures measured elsewhere (in a browser), which also tells what it worked on. */
+export function measuredBenchmark(
+  name: string,
+  run: () => Promise<{ input: string; cases: MeasuredCase[] }>,
+): Benchmark {
+  const bench: Benchmark = {
+    name,
+    input: '',
+    compare: false,
+    async setup() {
+      const result = await run();
+      bench.input = result.input;
+      return result.cases;
+    },
+  };
+  return bench;
+}

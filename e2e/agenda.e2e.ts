@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  cardsSeenWhileScrolling,
   demoRecord,
   fingerSwipeLeft,
   headerTitle,
@@ -9,6 +10,10 @@ import {
   seenTestIds,
   startApp,
 } from './app';
+import type { AgendaSession } from '../src/services/agendaService';
+import type { SpeakerEntry } from '../src/services/speakerService';
+import { mergeSpeakers } from '../src/screens/agenda/speakerList';
+import { isShownInAgenda } from '../src/screens/agenda/agendaDays';
 
 // Each test has a schedule node of its own: the tests run side by side on one database.
 async function signedIn(page: Page) {
@@ -156,6 +161,38 @@ test('another day, a day without sessions, and a swipe to another week', async (
   await expect(heading(page)).toHaveText('Friday, Mar 19');
   await swipe(page, 200);
   await expect(dayButton(page, '2027-03-12')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('each day shows its own sessions in order, with their own stars, after a longer day', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await openAgenda(page);
+  const sessions = (await programme()).filter((s) => isShownInAgenda((s as AgendaSession).isHideInVEP));
+  const ofDay = (day: string) => sessions.filter((s) => s.startTime.startsWith(day));
+  const days = ['2027-03-09', '2027-03-10', '2027-03-11'].sort((a, b) => ofDay(b).length - ofDay(a).length);
+  const [longest, , shortest] = days as [string, string, string];
+  expect(ofDay(longest).length).toBeGreaterThan(ofDay(shortest).length);
+  const [starred] = ofDay(longest);
+  await dayButton(page, longest).click();
+  await page.getByTestId(`agenda-star-${starred!.sessionID}`).click();
+  await expect(page.getByTestId(`agenda-star-${starred!.sessionID}`)).toHaveAttribute(
+    'aria-label',
+    'Remove from My Schedule',
+  );
+  // Scrolled to the end of the longest day, then every day in turn and back.
+  await page.getByTestId(`agenda-row-${ofDay(longest).at(-1)!.sessionID}`).scrollIntoViewIfNeeded();
+  for (const day of [shortest, ...days, longest]) {
+    await dayButton(page, day).click();
+    await expect.poll(() => rowIds(page)).toEqual(ofDay(day).map((s) => String(s.sessionID)));
+    const first = ofDay(day)[0]!;
+    const row = page.getByTestId(`agenda-row-${first.sessionID}`);
+    await expect(row).toContainText(first.sessionName);
+    await expect(page.getByTestId(`agenda-star-${first.sessionID}`)).toHaveAttribute(
+      'aria-label',
+      first === starred ? 'Remove from My Schedule' : 'Add to My Schedule',
+    );
+  }
 });
 
 test.describe('on a touch screen', () => {
@@ -373,6 +410,22 @@ test.describe('speakers', () => {
       'Remove from My Schedule',
     );
   });
+});
+
+test('the speaker grid scrolled to its end shows every speaker once', async ({ page }) => {
+  await signedIn(page);
+  const entries = page.waitForResponse(/\/Attendee\/Speaker\/List$/);
+  const sessions = page.waitForResponse(/\/Event\/Session\/List$/);
+  await openRoute(page, 'Speaker');
+  const merged = mergeSpeakers(
+    (await (await entries).json()) as SpeakerEntry[],
+    (await (await sessions).json()) as AgendaSession[],
+    String,
+  );
+  await expect(page.locator('[data-testid^="speaker-card-"]').first()).toBeVisible();
+  const seen = await cardsSeenWhileScrolling(page, 'speaker-grid', 'speaker-card-');
+  expect(seen.length).toBe(new Set(seen).size);
+  expect(seen.sort()).toEqual(merged.map((s) => String(s.id)).sort());
 });
 
 test('without a session record, the agenda asks to log in and keeps its spinner', async ({ page }) => {

@@ -189,3 +189,38 @@ export async function horizontalOffset(page: Page, testId: string, fromTestId: s
   const from = (await page.getByTestId(fromTestId).boundingBox())!;
   return Math.round(face.x - from.x);
 }
+
+/**
+ * Scrolls a list from top to end a screen at a time and gives the ids (test ids less `prefix`)
+ * of the cards seen in view on the way, in the order first seen: a windowed list must draw
+ * every card once it scrolls into view.
+ */
+export async function cardsSeenWhileScrolling(
+  page: Page,
+  listTestId: string,
+  prefix: string,
+): Promise<string[]> {
+  const scroller = page.getByTestId(listTestId);
+  const inView = () =>
+    scroller.evaluate((el, p) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll(`[data-testid^="${p}"]`)]
+        .filter((card) => /^\d+$/.test(card.getAttribute('data-testid')!.slice(p.length)))
+        .filter((card) => {
+          const r = card.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom;
+        })
+        .map((card) => card.getAttribute('data-testid')!.slice(p.length));
+    }, prefix);
+  const seen = new Set<string>();
+  for (;;) {
+    await expect.poll(async () => (await inView()).length).toBeGreaterThan(0);
+    for (const id of await inView()) seen.add(id);
+    const atEnd = await scroller.evaluate((el) => {
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return true;
+      el.scrollTop += el.clientHeight;
+      return false;
+    });
+    if (atEnd) return [...seen];
+  }
+}

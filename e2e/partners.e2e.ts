@@ -1,7 +1,16 @@
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 
-import { backgroundShortfall, demoRecord, openRoute, pullToRefresh, startApp } from './app';
+import {
+  backgroundShortfall,
+  cardsSeenWhileScrolling,
+  demoRecord,
+  openRoute,
+  pullToRefresh,
+  startApp,
+} from './app';
 import config from './playwright.config';
+import type { Exhibitor } from '../src/services/exhibitorService';
+import { buildExhibitorLists } from '../src/screens/partners/exhibitorLists';
 
 const LIST_REQUEST = /\/Event\/Virtual\/Exhibitor\/List$/;
 
@@ -125,6 +134,16 @@ test.describe('search and sections', () => {
     await expect(cardNames(page).first()).toHaveText('Varnel Institute');
     await expect.poll(() => cardNames(page).count()).toBeGreaterThan(3);
   });
+});
+
+test('scrolled to its end, the grid shows every card of both lists once', async ({ page }) => {
+  const listed = page.waitForResponse(LIST_REQUEST);
+  await openList(page);
+  const reply = (await (await listed).json()) as Exhibitor[];
+  const { sponsors, partners } = buildExhibitorLists(reply, Math.random);
+  const seen = await cardsSeenWhileScrolling(page, 'partners-grid-list', 'sponsor-card-');
+  expect(seen.length).toBe(new Set(seen).size);
+  expect(seen.sort()).toEqual([...sponsors, ...partners].map((e) => String(e.id)).sort());
 });
 
 test.describe('on a touch screen', () => {

@@ -14,9 +14,10 @@ import { ScheduleStore } from '../../stores/scheduleStore';
 import {
   dayKey,
   firstWeekday,
-  getAgendaByDate,
   isShownInAgenda,
   markedDays,
+  massageData,
+  sectionOfDay,
   setScheduleFlag,
   speakersOfSession,
   withScheduleFlags,
@@ -123,6 +124,9 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
 
   const sessions = loaded?.eventSessionList;
   const marked = React.useMemo(() => markedDays(sessions ?? []), [sessions]);
+  // Built again only when the sessions change (a star tap), not at every day switch: reading
+  // the day of every session costs more than drawing the day's rows.
+  const sections = React.useMemo(() => massageData(sessions ?? []), [sessions]);
 
   if (!loaded) {
     return (
@@ -132,7 +136,7 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
     );
   }
 
-  const [section] = getAgendaByDate(loaded.eventSessionList, selected);
+  const section = sectionOfDay(sections, selected);
   const agendaDetails = (session: AgendaSession) =>
     setDetails({
       modalVisible: true,
@@ -151,8 +155,13 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
         onSelect={setSelected}
       />
       <FlatList
-        data={section?.data ?? []}
-        keyExtractor={(s, i) => `${String(s.sessionID)}-${i}`}
+        data={section.data}
+        // Rows keyed by place: a day switch hands the drawn rows the new day's sessions instead
+        // of unmounting them all and mounting new ones (the rows keep no state of their own).
+        keyExtractor={rowKey}
+        // A few screens of rows beyond the visible ones, not ten: a day of hundreds of sessions
+        // would otherwise draw a hundred rows after every switch.
+        windowSize={ROW_WINDOW}
         ListHeaderComponent={
           <Text style={styles.heading} accessibilityRole="header" testID="agenda-day-heading">
             {dayjs(selected).format('dddd, MMM DD')}
@@ -176,6 +185,9 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
     </View>
   );
 }
+
+const rowKey = (_s: AgendaSession, index: number) => String(index);
+const ROW_WINDOW = 5;
 
 function SessionRow({
   session,

@@ -18,6 +18,7 @@ import { SpeakerCard } from './SpeakerCard';
 import { type MergedSpeaker, mergeSpeakers, searchSpeakers, sortSpeakers } from './speakerList';
 
 export const SPEAKER_GATE_MS = 500;
+const GRID_WINDOW = 5;
 
 type Props = StackScreenProps<RootStackParamList, 'Speaker'>;
 
@@ -97,6 +98,9 @@ function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
             data={showList}
             numColumns={2}
             keyExtractor={(s) => String(s.id)}
+            // Two screens of cards beyond the visible ones, not ten: each card is costly to draw
+            // and a grid of hundreds would draw about eighty more after its first screen.
+            windowSize={GRID_WINDOW}
             renderItem={({ item }) => (
               <View style={styles.cell}>
                 <SpeakerCard speaker={item} onMore={() => onMore(item)} />

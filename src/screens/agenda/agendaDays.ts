@@ -42,7 +42,12 @@ export function massageData(sessions: readonly AgendaSession[]): DaySection[] {
 
 /** Exactly one section: the day's, or an empty one with that title. */
 export function getAgendaByDate(sessions: readonly AgendaSession[], day: string): DaySection[] {
-  return [massageData(sessions).find((s) => s.title === day) ?? { title: day, data: [] }];
+  return [sectionOfDay(massageData(sessions), day)];
+}
+
+/** The day's section of sections already built, or an empty one with that title. */
+export function sectionOfDay(sections: readonly DaySection[], day: string): DaySection {
+  return sections.find((s) => s.title === day) ?? { title: day, data: [] };
 }
 
 /** Copies flagged by membership of the node's keys; without a node the sessions stay unflagged. */

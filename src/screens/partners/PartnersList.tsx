@@ -17,6 +17,9 @@ import { ScreenBackground } from '../../widgets/ScreenBackground';
 
 const MIN_CARD_WIDTH = 130;
 const GAP = spacing.s;
+// A few screens of cards beyond the visible ones: with hundreds of exhibitors the default of
+// ten would draw about eighty more cards after the first screen.
+const GRID_WINDOW = 5;
 
 type Row = { key: string; cards: Exhibitor[] };
 
@@ -100,6 +103,7 @@ export function PartnersList() {
               <SectionList
                 sections={sections}
                 keyExtractor={(row) => row.key}
+                windowSize={GRID_WINDOW}
                 // The phone twin hands a RefreshControl; its type is looser than the list's prop.
                 refreshControl={refreshControl}
                 stickySectionHeadersEnabled={false}
