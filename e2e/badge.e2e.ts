@@ -3,7 +3,7 @@
 // and every request reaches the local platform server.
 import fs from 'node:fs';
 
-import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
+import { type Browser, chromium, expect, type Page, test } from './fixtures';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { demoEvents } from '../dev/platform/demo/demoEvents';
