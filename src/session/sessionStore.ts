@@ -11,6 +11,9 @@ export const FCM_TOKEN_KEY = 'fcmToken';
 /** Account record of an older sign-in scheme; nothing in the app writes it. */
 export const USER_INFO_KEY = 'userInfo';
 
+/** Shown when the stored record cannot be read; it quotes nothing of the record. */
+export const UNREADABLE_SESSION = 'The session could not be read. Please login again.';
+
 /** The stored text of the session record, or null when there is none. */
 export function readSessionText(): Promise<string | null> {
   return getSecureText(GUEST_INFO_KEY);
