@@ -1,6 +1,6 @@
 // The platform server's fault mode as the browser meets it: scoped to one browser context, so
 // tests running side by side never see each other's faults.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 import { demoRecord, openRoute, startApp } from './app';
 import { appErrors, requestSettled, serverFaults, type ServerFault } from './serverFaults';
