@@ -56,7 +56,7 @@ async function storedLeadIds(ownerId: number): Promise<unknown[]> {
 }
 
 /** A browser of its own whose camera shows `text` as a QR code. */
-async function cameraShowing(text: string): Promise<Browser> {
+async function cameraShowing(text: string | Uint8Array): Promise<Browser> {
   const launch = config.use!.launchOptions!;
   return chromium.launch({
     executablePath: launch.executablePath,
@@ -195,6 +195,28 @@ test.describe('scanning a badge', () => {
       await browser.close();
     }
   });
+
+  // The largest symbols a camera meets: random bytes, and a badge-shaped code whose contact id
+  // fills the symbol (no QR code holds 10,000 characters; the screen's own test reads that many).
+  const oversized: [string, string | Uint8Array][] = [
+    ['binary noise', Uint8Array.from({ length: 2000 }, (_, i) => (i * 7919 + 13) % 256)],
+    ['a badge whose contact id is 3,000 digits', `CORVANTA001/${EVENT}/${'7'.repeat(3000)}/1/`],
+  ];
+  for (const [name, content] of oversized) {
+    test(`${name}: "Invalid QR", and no lookup`, async () => {
+      test.setTimeout(60000);
+      const browser = await cameraShowing(content);
+      try {
+        const { page, requests } = await scannerPage(browser);
+        await openScanner(page);
+        await expect(alertMessage(page)).toHaveText('Invalid QR', { timeout: 30000 });
+        expect(lookups(requests)).toEqual([]);
+        await expect(page.getByTestId('scan-dialog')).toHaveCount(0);
+      } finally {
+        await browser.close();
+      }
+    });
+  }
 
   test('after "Invalid QR" nothing more is read until the screen is opened again', async () => {
     const browser = await cameraShowing('https://www.example.com/CORVANTA001');
