@@ -12,6 +12,7 @@ import type { Person } from '../dev/platform/types';
 import { badgeCode } from '../src/screens/networking/badgeCode';
 import { demoUrl, headerTitle, holdRequests, openRoute, startApp } from './app';
 import { qrVideo } from './fakeCamera';
+import { serverFaults } from './serverFaults';
 import config from './playwright.config';
 
 const stack = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as {
@@ -254,6 +255,27 @@ test.describe('when the scanner cannot go on', () => {
       await expect(page.getByTestId('scan-dialog')).toHaveCount(0);
       await expect(page.getByTestId('alert')).toHaveCount(0);
       expect(lookups(requests)).toHaveLength(1);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('a lookup that answers with an id holding path characters: no dialog, so nothing to add', async () => {
+    const { scannedPerson } = pair();
+    const browser = await cameraShowing(badgeOf(scannedPerson));
+    try {
+      const { page } = await scannerPage(browser);
+      const faults = await serverFaults(page);
+      await faults.set('Attendee/Get', {
+        kind: 'json',
+        body: { ...scannedPerson, id: `${scannedPerson.id}/../1` },
+      });
+      const answered = page.waitForResponse(LOOKUP);
+      await openScanner(page);
+      await answered;
+      await page.waitForTimeout(1000);
+      await expect(page.getByTestId('scan-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('alert')).toHaveCount(0);
     } finally {
       await browser.close();
     }

@@ -6,6 +6,8 @@ import { expect, type Page, test } from './fixtures';
 import { demoRecord, openRoute, startApp } from './app';
 import { firestoreMissing, makeChatId, newUserId, registerUsers } from './chatEmulator';
 import { emulatorEntriesWith } from './emulatorContents';
+import { serverFaults } from './serverFaults';
+import { attendees } from './session';
 
 /** A mark no other test writes, so that what carries it was written here. */
 const newMark = () => `zq${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
@@ -94,6 +96,34 @@ test.describe('hostile ids never change a database path', () => {
           expect.stringMatching(new RegExp(`^firestore: Chats/${makeChatId(own, partner)}/messages/[^/]+$`)),
         ]);
       expect(await emulatorEntriesWith(SENT)).toEqual([]);
+    });
+  }
+
+  // The lists' chat buttons: each server record names its person by a hostile id.
+  const lists: [string, string, string][] = [
+    ['Attendee/ListEventContactAndEventContactTicketByEventID', 'Attendee', 'delegate-chat-'],
+    ['TrovikLead/List', 'Contact', 'contact-chat-'],
+  ];
+  for (const [path, route, button] of lists) {
+    test(`the chat buttons of ${path} records whose ids hold path characters`, async ({ page }) => {
+      const mark = newMark();
+      const ids = hostile.map(([, make]) => make(mark));
+      const people = (await attendees()).filter((p) => p.ticketName === 'Delegate').slice(0, ids.length);
+      const records = people.map((p, i) => ({ ...p, id: ids[i], eventContactID: ids[i], img: null }));
+      const faults = await serverFaults(page);
+      await faults.set(path, { kind: 'json', body: records });
+      await startApp(page, {
+        storage: { guestInfo: JSON.stringify({ ...demoRecord, id: Number(newUserId()) }) },
+      });
+      await expect(page.getByTestId('screen-Home')).toBeVisible();
+      await openRoute(page, route);
+      for (const id of ids) {
+        const refused = logged(page, 'onPressChat failed');
+        await page.getByTestId(`${button}${id}`).click();
+        await refused;
+      }
+      await expect(page.getByTestId('screen-Chat')).toHaveCount(0);
+      expect(await emulatorEntriesWith(mark)).toEqual([]);
     });
   }
 });
