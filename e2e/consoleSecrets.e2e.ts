@@ -2,7 +2,7 @@
 // the page was opened. Each case is expected to fail; one that passes means a page went unwatched.
 import { type Page, chromium, expect, test } from './fixtures';
 
-import { demoRecord, demoUrl, startApp } from './app';
+import { demoRecord, demoUrl, openRoute, startApp } from './app';
 import config from './playwright.config';
 
 const TICKET = 'E2E-ticket-of-the-check';
@@ -36,5 +36,19 @@ test.describe('a page that logs the stored ticket ID fails its test', () => {
     } finally {
       await browser.close();
     }
+  });
+});
+
+test.describe('an unreadable session record is quoted in no log line', () => {
+  // The parser's own message quotes the text around the place it stopped: here, the ticket ID.
+  const unreadable = '{"id":250001,"eventContactTicketID":x7012345}';
+  const account = JSON.stringify({ userID: 77, sessionID: 's-1', accountType: 'delegate' });
+
+  test('the portal page, which reads it for its request', async ({ page }) => {
+    await startApp(page, { storage: { guestInfo: unreadable, userInfo: account } });
+    await page.getByTestId('alert-button-OK').click();
+    const logged = page.waitForEvent('console', { predicate: (m) => m.text().includes('no portal address') });
+    await openRoute(page, 'RovevuMatching');
+    await logged;
   });
 });

@@ -6,7 +6,7 @@ import loadingBackground from '@event/images/loading_background.png';
 
 import { showPlainAlert } from '../platform/alerts';
 import { log, messageOf } from '../platform/log';
-import { loadSession, UNREADABLE_SESSION } from '../session/sessionStore';
+import { loadSession } from '../session/sessionStore';
 import { ScreenBackground } from '../widgets/ScreenBackground';
 import { delegatePictureUrl } from './eventConfig';
 import { navigateTo } from './routes';
@@ -25,10 +25,8 @@ export function AuthLoading({ navigation }: { navigation: unknown }) {
         if (!live) return;
         // An unreadable record must not hold the user on this view for ever: say why, then
         // go to sign-in, where the next sign-in replaces the record.
-        // The parser's message can quote the stored text, which holds the ticket ID: neither
-        // logged nor shown. A failure of the store itself says what it is.
         log.error('stored session unreadable');
-        showPlainAlert(failure instanceof SyntaxError ? UNREADABLE_SESSION : messageOf(failure));
+        showPlainAlert(messageOf(failure));
         navigateTo(navigation, 'Login');
       },
     );

@@ -21,12 +21,19 @@ export function readSessionText(): Promise<string | null> {
 
 /**
  * The stored session record; null when there is none (no entry, empty text or "null").
- * Fails when the store cannot be read or its text is not JSON.
+ * Fails when the store cannot be read or its text is not JSON (a SyntaxError that quotes nothing).
  */
 export async function loadSession(): Promise<GuestInfo | null> {
   const text = await readSessionText();
   if (!text) return null;
-  const value: unknown = JSON.parse(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text around where it stopped, which can be the ticket ID:
+    // callers show and log this failure's message.
+    throw new SyntaxError(UNREADABLE_SESSION);
+  }
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as GuestInfo) : null;
 }
 
