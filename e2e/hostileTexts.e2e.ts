@@ -72,29 +72,31 @@ function watchEffects(page: Page, mark: string) {
 
 interface Case {
   screen: string;
-  /** Serves the hostile records; gives what the screen must then show as text. */
-  serve: (faults: Awaited<ReturnType<typeof serverFaults>>, markup: string) => Promise<void>;
+  /** Serves the records with markup in their texts to this page's context. */
+  serve: (faults: Faults, markup: string) => Promise<void>;
   /** Opens the screen and, where there is one, the details of its first record. */
   open: (page: Page) => Promise<void>;
-  /** The test ids whose text must end with the markup, as plain text. */
+  /** The test ids (or prefixes, ending in "-") whose text must hold the markup as plain text. */
   shows: string[];
 }
 
 const firstOf = (page: Page, prefix: string, suffix = '') =>
   page.locator(`[data-testid^="${prefix}"]${suffix ? `[data-testid$="${suffix}"]` : ''}`).first();
 
+type Faults = Awaited<ReturnType<typeof serverFaults>>;
+
+/** Serves the platform's own reply to `path`, every shown text with the markup after it. */
+async function serveMarked(faults: Faults, path: string, markup: string, records?: unknown) {
+  const body = withMarkup(records ?? (await platform(`/${path}`)), markup);
+  await faults.set(path, { kind: 'json', body });
+}
+
 const cases: Case[] = [
   {
     screen: 'Agenda and the session details',
     serve: async (faults, markup) => {
-      await faults.set('Event/Session/List', {
-        kind: 'json',
-        body: withMarkup(await platform('/Event/Session/List'), markup),
-      });
-      await faults.set('Attendee/Speaker/List', {
-        kind: 'json',
-        body: withMarkup(await platform('/Attendee/Speaker/List'), markup),
-      });
+      await serveMarked(faults, 'Event/Session/List', markup);
+      await serveMarked(faults, 'Attendee/Speaker/List', markup);
     },
     open: async (page) => {
       await openRoute(page, 'Agenda');
@@ -104,11 +106,7 @@ const cases: Case[] = [
   },
   {
     screen: 'Speakers and the speaker details',
-    serve: async (faults, markup) =>
-      faults.set('Attendee/Speaker/List', {
-        kind: 'json',
-        body: withMarkup(await platform('/Attendee/Speaker/List'), markup),
-      }),
+    serve: (faults, markup) => serveMarked(faults, 'Attendee/Speaker/List', markup),
     open: async (page) => {
       await openRoute(page, 'Speaker');
       await firstOf(page, 'speaker-more-').click();
@@ -118,20 +116,18 @@ const cases: Case[] = [
   {
     screen: 'Delegates',
     serve: async (faults, markup) =>
-      faults.set('Attendee/ListEventContactAndEventContactTicketByEventID', {
-        kind: 'json',
-        body: withMarkup(await attendees(), markup),
-      }),
+      serveMarked(
+        faults,
+        'Attendee/ListEventContactAndEventContactTicketByEventID',
+        markup,
+        await attendees(),
+      ),
     open: (page) => openRoute(page, 'Attendee'),
     shows: ['delegate-name-'],
   },
   {
     screen: 'Partners and the exhibitor details',
-    serve: async (faults, markup) =>
-      faults.set('Event/Virtual/Exhibitor/List', {
-        kind: 'json',
-        body: withMarkup(await platform('/Event/Virtual/Exhibitor/List'), markup),
-      }),
+    serve: (faults, markup) => serveMarked(faults, 'Event/Virtual/Exhibitor/List', markup),
     open: async (page) => {
       await openRoute(page, 'Partner');
       await firstOf(page, 'sponsor-card-', '-more').click();
@@ -142,7 +138,7 @@ const cases: Case[] = [
     screen: 'My Contacts and the contact details',
     serve: async (faults, markup) => {
       const people = (await attendees()).slice(0, 3).map((p) => ({ ...p, img: null }));
-      await faults.set('TrovikLead/List', { kind: 'json', body: withMarkup(people, markup) });
+      await serveMarked(faults, 'TrovikLead/List', markup, people);
     },
     open: async (page) => {
       await openRoute(page, 'Contact');
@@ -159,7 +155,7 @@ const cases: Case[] = [
         EventID: EVENT,
         ID: 0,
       });
-      await faults.set('Account/LoginEventApp', { kind: 'json', body: withMarkup(reply, markup) });
+      await serveMarked(faults, 'Account/LoginEventApp', markup, reply);
     },
     open: (page) => openRoute(page, 'Profile'),
     shows: ['profile-name', 'profile-designation', 'profile-organisation'],
