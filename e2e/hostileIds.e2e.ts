@@ -4,7 +4,7 @@
 import { expect, type Page, test } from './fixtures';
 
 import { demoRecord, openRoute, startApp } from './app';
-import { firestoreMissing, makeChatId, newUserId, registerUsers } from './chatEmulator';
+import { firestoreMissing, makeChatId, newUserId, registerUsers, storedMessages } from './chatEmulator';
 import { emulatorEntriesWith } from './emulatorContents';
 import { serverFaults } from './serverFaults';
 import { attendees } from './session';
@@ -50,6 +50,8 @@ async function sendInChat(page: Page, params: object) {
 
 test.describe('hostile ids never change a database path', () => {
   test.skip(!!firestoreMissing, firestoreMissing ?? '');
+  // Reading both databases whole takes a while once the suite has filled them.
+  test.describe.configure({ timeout: 60000 });
 
   for (const [name, make] of hostile) {
     test(`a session record whose id and ticket ID hold ${name}`, async ({ page }) => {
@@ -75,7 +77,7 @@ test.describe('hostile ids never change a database path', () => {
       await sendInChat(page, { name: 'Partner', id: partner });
 
       const expected = keyed ? [`realtime: Schedules/${id}/${session}`] : [];
-      await expect.poll(() => emulatorEntriesWith(mark)).toEqual(expected);
+      await expect.poll(() => emulatorEntriesWith(mark), { timeout: 30000 }).toEqual(expected);
       expect(await emulatorEntriesWith(SENT)).toEqual([]);
     });
 
@@ -90,11 +92,11 @@ test.describe('hostile ids never change a database path', () => {
       await openRoute(page, 'Chat', { name: 'Partner', id: partner });
       await page.getByTestId('chat-input').fill(`control ${mark}`);
       await page.getByTestId('chat-send').click();
-      await expect
-        .poll(() => emulatorEntriesWith(mark))
-        .toEqual([
-          expect.stringMatching(new RegExp(`^firestore: Chats/${makeChatId(own, partner)}/messages/[^/]+$`)),
-        ]);
+      const chatId = makeChatId(own, partner);
+      await expect.poll(() => storedMessages(chatId), { timeout: 30000 }).toHaveLength(1);
+      expect(await emulatorEntriesWith(mark)).toEqual([
+        expect.stringMatching(new RegExp(`^firestore: Chats/${chatId}/messages/[^/]+$`)),
+      ]);
       expect(await emulatorEntriesWith(SENT)).toEqual([]);
     });
   }
