@@ -128,6 +128,16 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests go through the fixtures, whose console check must cover every test.
+    files: ['e2e/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', message: "Import test and expect from './fixtures'." }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: { globals: nodeGlobals, sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

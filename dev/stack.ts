@@ -25,6 +25,8 @@ export interface StackOptions {
   seed?: 'demo' | 'large';
   ports?: { app?: number; lead?: number; image?: number; firestore?: number; database?: number };
   log?: boolean;
+  /** The platform server's fault mode, for tests (see dev/platform/faults.ts). */
+  faults?: boolean;
 }
 
 export async function startStack(options: StackOptions): Promise<RunningStack> {
@@ -39,6 +41,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       dataDir,
       seed: options.seed,
       log: options.log,
+      faults: options.faults,
     }),
     startFirebase({
       projectId: options.projectId,

@@ -84,7 +84,7 @@ async function main() {
   }
 
   if (!['jest', 'e2e', 'android'].some(wants)) return;
-  const stack = await startStack({ projectId: readEvent().firebase.projectId });
+  const stack = await startStack({ projectId: readEvent().firebase.projectId, faults: true });
   const servers: StaticServer[] = [];
   try {
     if (stack.firestoreMissing) console.log(`skipping Firestore tests: ${stack.firestoreMissing}`);

@@ -3,7 +3,7 @@
 // and every request reaches the local platform server.
 import fs from 'node:fs';
 
-import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
+import { type Browser, chromium, expect, type Page, test } from './fixtures';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { demoEvents } from '../dev/platform/demo/demoEvents';
@@ -12,6 +12,7 @@ import type { Person } from '../dev/platform/types';
 import { badgeCode } from '../src/screens/networking/badgeCode';
 import { demoUrl, headerTitle, holdRequests, openRoute, startApp } from './app';
 import { qrVideo } from './fakeCamera';
+import { serverFaults } from './serverFaults';
 import config from './playwright.config';
 
 const stack = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as {
@@ -56,7 +57,7 @@ async function storedLeadIds(ownerId: number): Promise<unknown[]> {
 }
 
 /** A browser of its own whose camera shows `text` as a QR code. */
-async function cameraShowing(text: string): Promise<Browser> {
+async function cameraShowing(text: string | Uint8Array): Promise<Browser> {
   const launch = config.use!.launchOptions!;
   return chromium.launch({
     executablePath: launch.executablePath,
@@ -196,6 +197,28 @@ test.describe('scanning a badge', () => {
     }
   });
 
+  // The largest symbols a camera meets: random bytes, and a badge-shaped code whose contact id
+  // fills the symbol (no QR code holds 10,000 characters; the screen's own test reads that many).
+  const oversized: [string, string | Uint8Array][] = [
+    ['binary noise', Uint8Array.from({ length: 2000 }, (_, i) => (i * 7919 + 13) % 256)],
+    ['a badge whose contact id is 3,000 digits', `CORVANTA001/${EVENT}/${'7'.repeat(3000)}/1/`],
+  ];
+  for (const [name, content] of oversized) {
+    test(`${name}: "Invalid QR", and no lookup`, async () => {
+      test.setTimeout(60000);
+      const browser = await cameraShowing(content);
+      try {
+        const { page, requests } = await scannerPage(browser);
+        await openScanner(page);
+        await expect(alertMessage(page)).toHaveText('Invalid QR', { timeout: 30000 });
+        expect(lookups(requests)).toEqual([]);
+        await expect(page.getByTestId('scan-dialog')).toHaveCount(0);
+      } finally {
+        await browser.close();
+      }
+    });
+  }
+
   test('after "Invalid QR" nothing more is read until the screen is opened again', async () => {
     const browser = await cameraShowing('https://www.example.com/CORVANTA001');
     try {
@@ -232,6 +255,27 @@ test.describe('when the scanner cannot go on', () => {
       await expect(page.getByTestId('scan-dialog')).toHaveCount(0);
       await expect(page.getByTestId('alert')).toHaveCount(0);
       expect(lookups(requests)).toHaveLength(1);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('a lookup that answers with an id holding path characters: no dialog, so nothing to add', async () => {
+    const { scannedPerson } = pair();
+    const browser = await cameraShowing(badgeOf(scannedPerson));
+    try {
+      const { page } = await scannerPage(browser);
+      const faults = await serverFaults(page);
+      await faults.set('Attendee/Get', {
+        kind: 'json',
+        body: { ...scannedPerson, id: `${scannedPerson.id}/../1` },
+      });
+      const answered = page.waitForResponse(LOOKUP);
+      await openScanner(page);
+      await answered;
+      await page.waitForTimeout(1000);
+      await expect(page.getByTestId('scan-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('alert')).toHaveCount(0);
     } finally {
       await browser.close();
     }

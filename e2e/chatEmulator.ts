@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { makeChatId } from '../src/stores/chatIds';
+import { notePushToken } from './secrets';
 
 export { makeChatId };
 
@@ -162,6 +163,7 @@ export async function markChatRead(chatId: string, reader: string): Promise<void
 
 /** Stores a push token in a chat user's document, as the user's sign-in does. */
 export async function setPushToken(id: string, token: string): Promise<void> {
+  notePushToken(token);
   await commit([
     {
       update: { name: documentName('users', id), fields: toFields({ id, fcmToken: token }) },

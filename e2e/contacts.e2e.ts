@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 import { demoEvents, NO_CITY_PERSON } from '../dev/platform/demo/demoEvents';
 import type { Person } from '../dev/platform/types';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 import { demoRecord, expectOnlyScreen, headerTitle, openRoute, startApp } from './app';
 import { aisha, expectAlert, LOGIN_REQUEST, pictureOf, storedSession, submitLogin } from './session';

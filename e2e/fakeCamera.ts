@@ -8,8 +8,9 @@ import path from 'node:path';
 interface QrSymbol {
   modules: { size: number; get(row: number, col: number): number | boolean };
 }
+type Segment = { data: Uint8Array; mode: 'byte' };
 const qrcode = createRequire(__filename)('qrcode') as {
-  create(text: string, options: { errorCorrectionLevel: string }): QrSymbol;
+  create(content: string | Segment[], options: { errorCorrectionLevel: string }): QrSymbol;
 };
 
 const WIDTH = 640;
@@ -19,9 +20,17 @@ const DARK = 16;
 const LIGHT = 235;
 const QUIET_ZONE = 4;
 
-/** Writes a y4m video of `text` as a QR code, `fill` of the picture's height, and gives its path. */
-export function qrVideo(text: string, { name = 'badge', fill = 0.8 } = {}): string {
-  const { modules } = qrcode.create(text, { errorCorrectionLevel: 'M' });
+/**
+ * Writes a y4m video of `content` as a QR code (text, or bytes as they are), `fill` of the
+ * picture's height, and gives its path.
+ */
+export function qrVideo(content: string | Uint8Array, { name = 'badge', fill = 0.8 } = {}): string {
+  const { modules } = qrcode.create(
+    typeof content === 'string' ? content : [{ data: content, mode: 'byte' }],
+    {
+      errorCorrectionLevel: 'M',
+    },
+  );
   const cells = modules.size + 2 * QUIET_ZONE;
   const scale = Math.max(1, Math.floor((Math.min(WIDTH, HEIGHT) * fill) / cells));
   const left = Math.floor((WIDTH - cells * scale) / 2);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from './fixtures';
 
 import { backgroundShortfall, demoRecord, headerTitle, openRoute, startApp } from './app';
 

@@ -20,6 +20,8 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
   outputDir: '../test-results',
+  // Adds up what the console check of fixtures.ts found.
+  globalTeardown: './secretSummary.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   timeout: 30000,

@@ -1,6 +1,6 @@
 // Profile in the browser build: the refresh at every opening, the picture change from the drawer
 // and from the Home header, and the upload as the platform server receives it.
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from './fixtures';
 import fs from 'node:fs';
 import path from 'node:path';
 

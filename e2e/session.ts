@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
+import { notePushToken } from './secrets';
+
 export interface DemoDelegate {
   email: string;
   ticketId: string;
@@ -96,6 +98,8 @@ export async function deleteUser(id: string): Promise<void> {
 }
 
 export async function writeUser(id: string, fields: UserFields): Promise<void> {
+  const token = fields.fcmToken?.stringValue;
+  if (token) notePushToken(token);
   const res = await fetch(userUrl(id), {
     method: 'PATCH',
     headers: { ...owner, 'Content-Type': 'application/json' },

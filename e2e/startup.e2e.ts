@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { demoRecord, expectOnlyScreen, seenTestIds, startApp } from './app';
 
@@ -25,9 +25,14 @@ test.describe('start-up gate', () => {
   });
 
   test.describe('a stored record that is not a session', () => {
-    test('text that is not JSON: the alert says why, then Login', async ({ page }) => {
-      await startApp(page, { storage: { guestInfo: '{broken' } });
-      await expect(page.getByTestId('alert-message')).toContainText(/JSON|Unexpected|Expected/);
+    test('text that is not JSON: the alert says so without quoting it, then Login', async ({ page }) => {
+      // The parser's own message would quote the text around the ticket ID.
+      await startApp(page, {
+        storage: { guestInfo: '{"id":1001,"eventContactTicketID":7012345,"x":undefined}' },
+      });
+      await expect(page.getByTestId('alert-message')).toHaveText(
+        'The session could not be read. Please login again.',
+      );
       await expectOnlyScreen(page, 'screen-Login');
       await page.getByTestId('alert-button-OK').click();
       await expect(page.getByTestId('alert')).toHaveCount(0);

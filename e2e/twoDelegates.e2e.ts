@@ -1,7 +1,7 @@
 // Two delegates, each in a browser of their own, chatting through the local stack: the sender's
 // chat screen, the receiver's Home badge, Messages list and chat screen, and the hiding of a
 // conversation, all against the same Firestore emulator and platform server.
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from './fixtures';
 
 import {
   firestoreMissing,

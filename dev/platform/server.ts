@@ -9,6 +9,7 @@ import type { PlatformContext } from './context';
 import { PlatformDb, type SeedKind } from './db';
 import { DEMO_DELEGATES } from './demo/demoEvents';
 import { demoPageRoutes } from './demoPages';
+import { FaultStore } from './faults';
 import { leadRoutes } from './leadRoutes';
 import { DEMO_PICTURES_DIR, MAX_PICTURE_BYTES, imageRoutes, uploadRoute } from './pictures';
 import type { DemoDelegate } from './types';
@@ -27,6 +28,8 @@ export interface PlatformServerOptions {
   log?: boolean;
   /** Where the demo portraits (people/person-NN.png) and logos (logos/logo-NN.png) are read from. */
   demoPicturesDir?: string;
+  /** Tests only: the fault mode (see faults.ts) and its control route on the app listener. */
+  faults?: boolean;
 }
 
 export interface PlatformServer {
@@ -44,10 +47,12 @@ export interface PlatformServer {
 
 const HOST = '127.0.0.1';
 
-function createListener(log: boolean): FastifyInstance {
+function createListener(log: boolean, faults?: FaultStore): FastifyInstance {
   const app = Fastify({ logger: log, bodyLimit: 1024 * 1024 });
-  // The web build calls from another origin and sends JSON, so preflights must pass.
+  // The web build calls from another origin and sends JSON, so preflights must pass. Request headers
+  // asked for in a preflight are allowed, the fault mode's scope header among them.
   void app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 });
+  faults?.hook(app);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
@@ -80,17 +85,19 @@ export async function startPlatformServer(opts: PlatformServerOptions): Promise<
     appOrigin: '',
   };
 
-  const image = createListener(log);
+  const faults = opts.faults ? new FaultStore() : undefined;
+  const image = createListener(log, faults);
   void image.register(imageRoutes(ctx));
 
-  const api = createListener(log);
+  const api = createListener(log, faults);
+  if (faults) faults.controlRoutes(api);
   void api.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES } });
   void api.register(appRoutes(ctx), { prefix: '/api' });
   void api.register(uploadRoute(ctx), { prefix: '/api' });
   void api.register(demoPageRoutes, { prefix: '/pages' });
   api.get('/matching', async (_req, reply) => reply.type('text/html; charset=utf-8').send(MATCHING_PAGE));
 
-  const lead = createListener(log);
+  const lead = createListener(log, faults);
   void lead.register(leadRoutes(ctx), { prefix: '/api' });
 
   const started: FastifyInstance[] = [];

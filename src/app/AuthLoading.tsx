@@ -25,7 +25,6 @@ export function AuthLoading({ navigation }: { navigation: unknown }) {
         if (!live) return;
         // An unreadable record must not hold the user on this view for ever: say why, then
         // go to sign-in, where the next sign-in replaces the record.
-        // The parser's message can quote the stored text, which holds the ticket ID: not logged.
         log.error('stored session unreadable');
         showPlainAlert(messageOf(failure));
         navigateTo(navigation, 'Login');

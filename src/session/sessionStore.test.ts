@@ -93,9 +93,12 @@ describe('session record', () => {
     expect(await loadSession()).toBe(expected);
   });
 
-  it('fails on a stored text that is not JSON', async () => {
-    mockSecure.set('guestInfo.g1.0', '{not json');
+  it('fails on a stored text that is not JSON, quoting none of it', async () => {
+    // The parser's own message would quote the text around the ticket ID.
+    mockSecure.set('guestInfo.g1.0', '{"id":250001,"eventContactTicketID":x7012345}');
     mockSecure.set('guestInfo.parts', 'g1:1');
-    await expect(loadSession()).rejects.toThrow(SyntaxError);
+    const failure = await loadSession().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SyntaxError);
+    expect((failure as Error).message).toBe('The session could not be read. Please login again.');
   });
 });

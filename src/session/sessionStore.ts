@@ -11,6 +11,9 @@ export const FCM_TOKEN_KEY = 'fcmToken';
 /** Account record of an older sign-in scheme; nothing in the app writes it. */
 export const USER_INFO_KEY = 'userInfo';
 
+/** Shown when the stored record cannot be read; it quotes nothing of the record. */
+export const UNREADABLE_SESSION = 'The session could not be read. Please login again.';
+
 /** The stored text of the session record, or null when there is none. */
 export function readSessionText(): Promise<string | null> {
   return getSecureText(GUEST_INFO_KEY);
@@ -18,12 +21,19 @@ export function readSessionText(): Promise<string | null> {
 
 /**
  * The stored session record; null when there is none (no entry, empty text or "null").
- * Fails when the store cannot be read or its text is not JSON.
+ * Fails when the store cannot be read or its text is not JSON (a SyntaxError that quotes nothing).
  */
 export async function loadSession(): Promise<GuestInfo | null> {
   const text = await readSessionText();
   if (!text) return null;
-  const value: unknown = JSON.parse(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text around where it stopped, which can be the ticket ID:
+    // callers show and log this failure's message.
+    throw new SyntaxError(UNREADABLE_SESSION);
+  }
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as GuestInfo) : null;
 }
 

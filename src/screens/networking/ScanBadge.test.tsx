@@ -116,6 +116,8 @@ test.each([
   ['a contact id that the platform does not know (reply 0)', 'CORVANTA001/13437/999999999/1/', undefined],
   ['a contact id in letters, which names nobody', 'CORVANTA001/13437/abc/1/', undefined],
   ['text without the prefix', 'hello', 'Invalid QR'],
+  ['10,000 characters of text', 'Q'.repeat(10000), 'Invalid QR'],
+  ['a badge whose contact id is 10,000 digits', `CORVANTA001/13437/${'7'.repeat(10000)}/1/`, 'Invalid QR'],
   ['a badge of another event', 'CORVANTA001/20518/260001/8020100/', 'This QR code is not for this event'],
 ])('%s: no dialog, and nothing more is read', async (_name, text, message) => {
   await openScanner();

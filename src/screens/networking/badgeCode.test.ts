@@ -49,6 +49,15 @@ describe('reading a badge code', () => {
     ['a prefix without its slash', 'CORVANTA001-13437/42/T9/', invalid],
     ['a prefix with a letter missing', 'CORVANTA01/13437/42/T9/', invalid],
     ['empty text', '', invalid],
+    ['10,000 characters of text', 'Q'.repeat(10000), invalid],
+    ['a contact id of 10,000 digits', `CORVANTA001/13437/${'7'.repeat(10000)}/T9/`, invalid],
+    ['a ticket id of 10,000 letters', `CORVANTA001/13437/42/${'t'.repeat(10000)}/`, invalid],
+    [
+      'ids of 64 characters',
+      `CORVANTA001/13437/${'4'.repeat(64)}/${'t'.repeat(64)}/`,
+      badge('4'.repeat(64), 't'.repeat(64)),
+    ],
+    ['a ticket id of 65 characters', `CORVANTA001/13437/42/${'t'.repeat(65)}/`, invalid],
   ])('%s', (_name, text, expected) => {
     expect(readBadgeCode(text, EVENT)).toEqual(expected);
   });

@@ -9,8 +9,11 @@ export const MISSING_BADGE = 'Missing badge info. Please login again.';
 
 const READ_PREFIX = BADGE_PREFIX.toLowerCase();
 
-/** What a contact id or ticket id may hold, so that it stays one field of the code. */
-const FIELD = /^[A-Za-z0-9_-]+$/;
+/**
+ * What a contact id or ticket id may hold, so that it stays one field of the code. Real ids are
+ * a few digits long: a code that fills a whole QR symbol with one field is not a badge.
+ */
+const FIELD = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Builds a badge code from its three fields (the ids as decimal text). */
 export function badgeCodeText(

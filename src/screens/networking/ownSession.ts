@@ -1,9 +1,8 @@
 // The signed-in delegate's stored record, as the networking screens read it.
 import type { GuestInfo } from '../../session/guestInfo';
-import { loadSession } from '../../session/sessionStore';
+import { loadSession, UNREADABLE_SESSION } from '../../session/sessionStore';
 
-/** Shown when the stored record cannot be read. */
-export const UNREADABLE_SESSION = 'The session could not be read. Please login again.';
+export { UNREADABLE_SESSION };
 
 /** The stored record, or null when there is none; fails with a text fit to show and to log. */
 export async function readOwnSession(): Promise<GuestInfo | null> {
