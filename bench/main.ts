@@ -4,8 +4,15 @@ import { delegateSearch, delegateSearchInBrowser } from './delegateSearch.bench'
 import { closeBenchSite } from './benchSite';
 import { type Benchmark, measure, table } from './runner';
 import { speakerMerge } from './speakerMerge.bench';
+import { coldStart, firstDownload } from './startup.bench';
 
-const benchmarks: Benchmark[] = [speakerMerge, delegateSearch, delegateSearchInBrowser];
+const benchmarks: Benchmark[] = [
+  speakerMerge,
+  delegateSearch,
+  delegateSearchInBrowser,
+  coldStart,
+  firstDownload,
+];
 
 async function main() {
   const wanted = process.argv.slice(2);
