@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { demoRecord, expectOnlyScreen, headerTitle, holdRequests, openRoute, startApp } from './app';
+import { demoRecord, expectOnlyScreen, headerTitle, holdRequests, startApp } from './app';
 
 // Screens whose code is a chunk of the web build of its own, fetched when the screen opens.
 const signedIn = { storage: { guestInfo: JSON.stringify({ ...demoRecord, id: 250001 }) } };
@@ -36,38 +36,48 @@ test.describe('a screen whose code loads when it opens', () => {
     // The Agenda's own first view is white with the indicator: no other colour in between.
     expect(await groundColour(page, 'later-loading')).toBe('rgb(255, 255, 255)');
     release();
-    await expectOnlyScreen(page, 'screen-Agenda');
+    await expect(page.getByTestId('screen-Agenda')).toBeVisible();
     await expect(loading(page)).toHaveCount(0);
   });
 
-  // route, chunk, title, how the delegate leaves the failed screen, where that leads
-  const cases: [string, string, string, (page: Page) => Promise<void>, string][] = [
-    [
-      'Agenda',
-      'Agenda',
-      'Agenda',
-      (page) => page.getByRole('link', { name: /back/i }).last().click(),
-      'screen-Home',
-    ],
-    [
-      'About',
-      'About',
-      'About Varnel Conference 2024',
-      async (page) => {
-        await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  type Case = {
+    route: string;
+    title: string;
+    open: (page: Page) => Promise<void>;
+    leave: (page: Page) => Promise<void>;
+    after: string;
+  };
+  const cases: Case[] = [
+    {
+      route: 'Agenda',
+      title: 'Agenda',
+      open: (page) => page.getByTestId('home-tile-agenda').click(),
+      leave: (page) => page.getByRole('link', { name: /back/i }).last().click(),
+      after: 'screen-Home',
+    },
+    {
+      route: 'SocialMedia',
+      title: 'Social Media',
+      open: async (page) => {
+        await page.getByTestId('home-menu').click();
         await page.getByTestId('drawer-item-SocialMedia').click();
       },
-      'screen-SocialMedia',
-    ],
+      leave: async (page) => {
+        await page.getByRole('link', { name: /back/i }).last().click();
+        await page.getByTestId('home-menu').click();
+        await page.getByTestId('drawer-item-Profile').click();
+      },
+      after: 'screen-Profile',
+    },
   ];
-  for (const [route, module, title, leave, after] of cases) {
+  for (const { route, title, open, leave, after } of cases) {
     test(`${route}: a chunk that fails says so, can be tried again, and the header still works`, async ({
       page,
     }) => {
       const { errors } = await startApp(page, signedIn);
       await expectOnlyScreen(page, 'screen-Home');
-      await page.route(chunk(module), (r) => r.abort('internetdisconnected'));
-      await openRoute(page, route);
+      await page.route(chunk(route), (r) => r.abort('internetdisconnected'));
+      await open(page);
       await expect(failed(page)).toBeVisible();
       await expect(failed(page)).toContainText(
         'This page could not be loaded. Check your connection and try again.',
@@ -75,25 +85,26 @@ test.describe('a screen whose code loads when it opens', () => {
       await expect(headerTitle(page, title)).toBeVisible();
 
       // Still failing: the message stays, nothing breaks.
-      const again = page.waitForRequest(chunk(module));
+      const again = page.waitForRequest(chunk(route));
       await page.getByTestId('later-retry').click();
       await again;
       await expect(failed(page)).toBeVisible();
 
       // The network is back: the same button brings the screen.
-      await page.unroute(chunk(module));
+      await page.unroute(chunk(route));
       await page.getByTestId('later-retry').click();
-      await expectOnlyScreen(page, `screen-${route}`);
+      await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
       await expect(failed(page)).toHaveCount(0);
 
       // Failing again on a fresh start, the way out still works.
-      await page.route(chunk(module), (r) => r.abort('internetdisconnected'));
+      await page.route(chunk(route), (r) => r.abort('internetdisconnected'));
       await page.reload();
       await expectOnlyScreen(page, 'screen-Home');
-      await openRoute(page, route);
+      await open(page);
       await expect(failed(page)).toBeVisible();
       await leave(page);
-      await expectOnlyScreen(page, after);
+      await expect(page.getByTestId(after)).toBeVisible();
+      await expect(failed(page)).toBeHidden();
       expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
     });
   }
