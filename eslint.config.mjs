@@ -20,11 +20,17 @@ const reactNativeTwins = {
   message: 'Use the twins in src/platform: these do nothing or differ in the browser build.',
 };
 
+const iconIndex = {
+  name: '@expo/vector-icons',
+  message:
+    "Import each icon set from its own module ('@expo/vector-icons/MaterialIcons'): the index brings every set's font into the build.",
+};
+
 // Layers import only downwards: screens -> widgets/services/stores -> session/platform.
 const imports = (above = [], message = '') => ({
   'no-restricted-imports': [
     'error',
-    { paths: [reactNativeTwins], patterns: above.length ? [{ group: above, message }] : [] },
+    { paths: [reactNativeTwins, iconIndex], patterns: above.length ? [{ group: above, message }] : [] },
   ],
 });
 

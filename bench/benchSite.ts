@@ -61,6 +61,11 @@ export async function signedInPage(site: BenchSite, record: object = BENCH_DELEG
   return page;
 }
 
+/** Stops `closer` with the site, for what a benchmark starts beside it. */
+export function closeWithSite(closer: () => Promise<void>): void {
+  closers.push(closer);
+}
+
 /** Stops whatever the run started, last started first. */
 export async function closeBenchSite(): Promise<void> {
   running = undefined;

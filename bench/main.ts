@@ -5,6 +5,7 @@ import { closeBenchSite } from './benchSite';
 import { type Benchmark, measure, table } from './runner';
 import { agendaDaySwitch, screenLoads } from './screens.bench';
 import { speakerMerge } from './speakerMerge.bench';
+import { coldStart, firstDownload } from './startup.bench';
 
 const benchmarks: Benchmark[] = [
   speakerMerge,
@@ -12,6 +13,8 @@ const benchmarks: Benchmark[] = [
   delegateSearchInBrowser,
   screenLoads,
   agendaDaySwitch,
+  coldStart,
+  firstDownload,
 ];
 
 async function main() {

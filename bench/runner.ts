@@ -32,6 +32,13 @@ export interface Benchmark {
   samples?: number;
   /** False when the cases measure different things, so a ratio between them means nothing. */
   compare?: boolean;
+  /**
+   * True when the baseline is a floor (say, a blank app's first paint): the ratio is then how
+   * many times the baseline each case takes, not how many times faster it is.
+   */
+  slowdown?: boolean;
+  /** What the figures count, default "ms". */
+  unit?: string;
 }
 
 export interface CaseResult {
@@ -39,7 +46,7 @@ export interface CaseResult {
   median: number;
   min: number;
   max: number;
-  /** The baseline's median divided by this case's median. */
+  /** The baseline's median divided by this case's median (the other way round for `slowdown`). */
   ratio: number;
 }
 
@@ -94,7 +101,8 @@ export async function measure(bench: Benchmark): Promise<CaseResult[]> {
   void sink;
   return timed.map(({ name, times }) => {
     const m = median(times);
-    return { name, median: m, min: times[0]!, max: times[times.length - 1]!, ratio: base / m };
+    const ratio = bench.slowdown ? m / base : base / m;
+    return { name, median: m, min: times[0]!, max: times[times.length - 1]!, ratio };
   });
 }
 
@@ -110,7 +118,8 @@ export function table(bench: Benchmark, results: CaseResult[]): string {
     `${ms(r.min)} – ${ms(r.max)}`,
     ...(compare ? [i === 0 ? '1×' : `${r.ratio.toFixed(1)}×`] : []),
   ]);
-  const head = ['case', 'median ms', 'min – max ms', ...(compare ? ['vs baseline'] : [])];
+  const unit = bench.unit ?? 'ms';
+  const head = ['case', `median ${unit}`, `min – max ${unit}`, ...(compare ? ['vs baseline'] : [])];
   const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c]!.length)));
   const line = (cells: string[]) =>
     cells.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  ');

@@ -11,13 +11,15 @@ export function exportBundle(
   event: string,
   stack: LocalStack | undefined,
   outDir: string,
+  /** The Expo project to build: the app, or another one that shares its toolchain. */
+  projectDir = root,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
       {
-        cwd: root,
+        cwd: projectDir,
         env: {
           ...process.env,
           EVENT: event,

@@ -10,6 +10,7 @@ import { readEvent } from '../events/eventFolder';
 import { STACK_ENV, startStack } from './stack';
 import { serveStatic, type StaticServer } from './staticServer';
 import { exportBundle, root } from './exportBundle';
+import { FIRST_DOWNLOAD_LIMIT_KB, firstDownload } from './firstDownload';
 
 interface Tally {
   passed: number;
@@ -99,9 +100,17 @@ async function main() {
     const builds = Promise.all([
       ...(wants('e2e')
         ? ['demo', 'harbour'].map((event) =>
-            step(`web build of ${event}`, () =>
-              exportBundle('web', event, stack.local, path.join(work, `web-${event}`)),
-            ),
+            step(`web build of ${event}`, async () => {
+              await exportBundle('web', event, stack.local, path.join(work, `web-${event}`));
+              // What every visit downloads before the app starts: a screen or a library that
+              // slips back into it (a static import of a later screen, say) shows here.
+              const { gzip } = firstDownload(path.join(work, `web-${event}`));
+              const kb = Math.round(gzip / 1024);
+              check(
+                `first download of ${event}: ${kb} KB gzip, at most ${FIRST_DOWNLOAD_LIMIT_KB}`,
+                kb <= FIRST_DOWNLOAD_LIMIT_KB,
+              );
+            }),
           )
         : []),
       ...(wants('android')

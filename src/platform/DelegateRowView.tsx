@@ -1,5 +1,5 @@
 // One delegate of the list on phones: picture, name, job title and the button that starts a chat.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -2,7 +2,7 @@
 // web toolkit resolves the styles of every view and text again whenever a row gets another
 // delegate, which a search pays for every row on the screen at every keystroke; these rules
 // give the same look as the phone row's styles do there.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import * as React from 'react';
 

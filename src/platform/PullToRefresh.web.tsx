@@ -1,6 +1,6 @@
 // Pull-to-refresh in the browser, where RefreshControl does nothing: a pull gesture at the top of
 // the list on touch screens, and a Refresh button wherever there is a mouse or a touchpad.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

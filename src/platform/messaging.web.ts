@@ -2,13 +2,7 @@
 // a visible page, the browser's Notification API for local notifications. Messages that
 // arrive while the page is hidden or closed go to the service worker, not to this page.
 import { getApp } from 'firebase/app';
-import {
-  getMessaging,
-  getToken,
-  isSupported,
-  onMessage,
-  type Messaging as FirebaseMessaging,
-} from 'firebase/messaging';
+import type { Messaging as FirebaseMessaging } from 'firebase/messaging';
 
 import { webPushKey } from '../app/eventConfig';
 import { log } from './log';
@@ -25,7 +19,11 @@ const SERVICE_WORKER = '/firebase-messaging-sw.js';
 const eventHandlers = new Set<(event: NotificationEvent) => void>();
 const registrationHandlers = new Set<(failure?: unknown) => void>();
 
+// The messaging client is fetched with the first push operation, after Home has shown.
+const messagingSdk = () => import('firebase/messaging');
+
 async function firebaseMessaging(): Promise<FirebaseMessaging> {
+  const { getMessaging, isSupported } = await messagingSdk();
   if (!(await isSupported())) throw new Error('this browser does not support push messaging');
   return getMessaging(getApp());
 }
@@ -61,6 +59,7 @@ export const messaging: Messaging = {
     try {
       if (!webPushKey) throw new Error('the event has no web push key');
       const serviceWorkerRegistration = await activeServiceWorker();
+      const { getToken } = await messagingSdk();
       const token = await getToken(await firebaseMessaging(), {
         vapidKey: webPushKey,
         serviceWorkerRegistration,
@@ -76,8 +75,8 @@ export const messaging: Messaging = {
   onMessage(handler) {
     let unsubscribe: (() => void) | undefined;
     let stopped = false;
-    firebaseMessaging()
-      .then((client) => {
+    Promise.all([firebaseMessaging(), messagingSdk()])
+      .then(([client, { onMessage }]) => {
         if (!stopped) unsubscribe = onMessage(client, (payload) => handler(pushData(payload.data)));
       })
       .catch((failure) => log.info('No push messages in this browser', failure));

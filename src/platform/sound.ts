@@ -1,6 +1,4 @@
 // The notification sound, played by the app itself before it shows a notification.
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
-
 import newMessage from '@event/sounds/new_message.wav';
 
 export interface Sound {
@@ -9,6 +7,8 @@ export interface Sound {
 
 /** Sets the audio category to playback and loads the new_message sound. */
 export async function loadNotificationSound(): Promise<Sound> {
+  // Fetched here, not with the first download: the sound is loaded once Home has shown.
+  const { createAudioPlayer, setAudioModeAsync } = await import('expo-audio');
   await setAudioModeAsync({ playsInSilentMode: true });
   const player = createAudioPlayer(newMessage);
   return {

@@ -3,7 +3,7 @@
 // running, and its first showing starts the push registration.
 import background from '@event/images/background_v2.png';
 import logo from '@event/images/logo.png';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';

@@ -8,7 +8,7 @@ import { firestoreSkipReason, useLocalStack, type TestStack } from '../../dev/fi
 import { eventually } from '../../dev/testing/eventually';
 import { firestoreTests } from '../../dev/testing/firestoreGlitch';
 
-type Handles = typeof import('./firebase');
+type Handles = typeof import('./firebase') & typeof import('./realtimeDb');
 
 const skipFirestore = firestoreSkipReason();
 if (skipFirestore) console.log(`${skipFirestore}: the Firestore test is skipped.`);
@@ -20,7 +20,7 @@ const unique = `${process.pid}x${Date.now()}`; // the stack may be shared with o
 beforeAll(async () => {
   stack = await useLocalStack(event.firebase.projectId);
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- only once the stack is announced
-  handles = require('./firebase') as Handles;
+  handles = { ...require('./firebase'), ...require('./realtimeDb') } as Handles;
 });
 
 afterAll(async () => {
@@ -94,5 +94,17 @@ describe('realtimeDb', () => {
 
     await remove(node);
     expect((await get(node)).exists()).toBe(false);
+  });
+
+  test('after closeFirebase the next handle belongs to the next app and reaches the server', async () => {
+    const before = handles.realtimeDb();
+    await handles.closeFirebase();
+    const after = handles.realtimeDb();
+    expect(after).not.toBe(before);
+    expect(after.app).toBe(getApp());
+    const node = ref(after, `Schedules/T${unique}again`);
+    await set(child(node, '42'), 42);
+    expect((await get(node)).val()).toEqual({ '42': 42 });
+    await remove(node);
   });
 });

@@ -1,12 +1,10 @@
 // The app's Firebase handles, made once and kept for the life of the process. A local
 // build points them at the local stack's emulators; an event build at its own project.
 import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
 import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
 import { firebaseSettings, localStack } from '../app/eventConfig';
 
 let firestore: Firestore | undefined;
-let database: Database | undefined;
 
 /**
  * The default Firebase app: configured from the event's Firebase settings when no app is
@@ -16,7 +14,8 @@ export function configureFirebase(): FirebaseApp {
   return getApps().length === 0 ? initializeApp({ ...firebaseSettings }) : getApp();
 }
 
-function hostAndPort(address: string): [string, number] {
+/** "host:port" of the local stack, split for the emulator connections. */
+export function hostAndPort(address: string): [string, number] {
   const at = address.lastIndexOf(':');
   const port = Number(address.slice(at + 1));
   if (at <= 0 || !Number.isInteger(port))
@@ -36,19 +35,11 @@ export function firebaseDb(): Firestore {
   return firestore;
 }
 
-/** The Realtime Database handle of the personal schedules, made at first use. */
-export function realtimeDb(): Database {
-  if (!database) {
-    const db = getDatabase(configureFirebase());
-    if (localStack?.database) connectDatabaseEmulator(db, ...hostAndPort(localStack.database));
-    database = db;
-  }
-  return database;
-}
-
-/** Ends both handles and the app, so a test process can exit; the next use starts afresh. */
+/**
+ * Ends the app and its handles (the Realtime Database one in realtimeDb.ts too), so a test
+ * process can exit; the next use starts afresh.
+ */
 export async function closeFirebase(): Promise<void> {
   firestore = undefined;
-  database = undefined;
   if (getApps().length > 0) await deleteApp(getApp());
 }

@@ -6,7 +6,7 @@ import { setLogSink } from '../platform/log';
 import { idsByKey, idsByValue } from './scheduleNode';
 import { useLocalStack, type TestStack } from '../../dev/firebase/testStack';
 
-type Handles = typeof import('./firebase');
+type Handles = typeof import('./firebase') & typeof import('./realtimeDb');
 type Store = typeof import('./scheduleStore');
 
 let stack: TestStack | undefined;
@@ -18,7 +18,7 @@ let count = 0;
 beforeAll(async () => {
   stack = await useLocalStack(event.firebase.projectId);
   /* eslint-disable @typescript-eslint/no-require-imports -- only once the stack is announced */
-  handles = require('./firebase') as Handles;
+  handles = { ...require('./firebase'), ...require('./realtimeDb') } as Handles;
   store = require('./scheduleStore') as Store;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });

@@ -1,23 +1,14 @@
 // The delegate's personal schedule in the Realtime Database: one node per delegate under
 // "Schedules/", one child per chosen session (key: the session id as text, value: the number).
 // Stateless: every operation opens its reference anew; nothing listens.
-import {
-  child,
-  equalTo,
-  get as readOnce,
-  orderByValue,
-  query,
-  ref,
-  remove as removeNode,
-  set,
-} from 'firebase/database';
-
 import { log, messageOf } from '../platform/log';
-import { realtimeDb } from './firebase';
 
 import type { ScheduleNode } from './scheduleNode';
 
 export type { ScheduleNode } from './scheduleNode';
+
+/** The database client, loaded with the first operation; a failed load fails that operation. */
+const database = () => import('./realtimeDb');
 
 const FORBIDDEN = /[/.#$[\]]/;
 const MAX_KEY_BYTES = 768;
@@ -72,6 +63,7 @@ function failureText(failure: unknown, path: string): string {
 async function get(path: string | undefined): Promise<ScheduleNode | undefined> {
   if (!usable(path, 'read')) return undefined;
   try {
+    const { readOnce, realtimeDb, ref } = await database();
     const snapshot = await readOnce(ref(realtimeDb(), path));
     if (!snapshot.exists()) return undefined;
     // Children one by one: val() would turn a node of small integer keys into an array.
@@ -94,6 +86,7 @@ async function get(path: string | undefined): Promise<ScheduleNode | undefined> 
 async function push(value: number, path: string | undefined, key: string): Promise<void> {
   if (!usable(path, 'add') || !usable(key, 'add')) return;
   try {
+    const { child, readOnce, realtimeDb, ref, set } = await database();
     const target = child(ref(realtimeDb(), path), key);
     if ((await readOnce(target)).exists()) {
       log.info('Schedule: the session is in the schedule already; nothing written');
@@ -112,6 +105,7 @@ async function push(value: number, path: string | undefined, key: string): Promi
 async function removeValue(path: string | undefined, value: number): Promise<void> {
   if (!usable(path, 'removal')) return;
   try {
+    const { child, equalTo, orderByValue, query, readOnce, realtimeDb, ref, removeNode } = await database();
     const node = ref(realtimeDb(), path);
     const answer = await readOnce(query(node, orderByValue(), equalTo(value)));
     const keys: string[] = [];

@@ -1,6 +1,6 @@
 // An icon in the base colour beside one line of text: the detail rows of the profile, the
 // badge and a contact.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as React from 'react';
 import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 

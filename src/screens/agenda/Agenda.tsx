@@ -1,6 +1,6 @@
 // The programme one day at a time: the week strip, the selected day's sessions with a star that
 // adds or removes the session from My Schedule, and a details dialog per session.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import dayjs from 'dayjs';
 import * as React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,5 +1,5 @@
 // My Schedule: the sessions of the delegate's schedule grouped by day, each with a delete button.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

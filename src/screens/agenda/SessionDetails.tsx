@@ -1,6 +1,6 @@
 // The agenda's details dialog: the session's name, its description card and its speakers.
 // Modal; closes on a tap outside it or Back, and has no close button.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

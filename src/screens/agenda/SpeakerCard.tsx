@@ -1,6 +1,6 @@
 // One speaker of the grid: picture, name, job and organisation on the card picture, and the
 // more-information button that opens the speaker's details.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // One speaker: picture, name, job, department, organisation and profile, and the speaking slots
 // from which a session can be added to My Schedule. The background is light below its top band,
 // so the texts are dark.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

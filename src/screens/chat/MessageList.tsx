@@ -2,7 +2,7 @@
 // the screen comes into view, on pull-to-refresh and after a deletion, and follows every change
 // while the screen is on show; a row opens its chat, and the button behind it hides the
 // conversation from this list.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,7 +1,8 @@
 // My Contacts: the badges the delegate has collected. It loads half a second after each time it
 // comes into view (so contacts added by the scanner show on return), searches, opens a
 // contact's details, starts a chat, and deletes a contact from the red button behind its row.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';

@@ -1,6 +1,6 @@
 // The delegate's own badge: the badge code as a QR code with their name, job and contact rows.
 // It is built once, a second after the screen opens, from the stored session record.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';

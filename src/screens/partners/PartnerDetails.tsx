@@ -1,6 +1,6 @@
 // One exhibitor: logo, name and tier, then its contact rows. Everything comes with the route;
 // only the web site row responds, opening the address outside the app.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,5 +1,5 @@
 // Delegate sign-in: the e-mail of the registration and the ticket ID as password.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as React from 'react';
 import {
   ActivityIndicator,

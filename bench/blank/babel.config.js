@@ -1,0 +1,2 @@
+// The app's own Babel setup, so the blank app is compiled the same way.
+module.exports = require('../../babel.config');
