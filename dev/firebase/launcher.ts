@@ -138,6 +138,14 @@ export interface FirebaseEmulators {
   database: string;
   clearFirestore(): Promise<void>;
   clearDatabase(): Promise<void>;
+  /**
+   * Stops one server and starts it again on the same port, for tests of a service that goes
+   * away under the app. Both keep their data in memory: a restarted one starts empty.
+   */
+  stopFirestore(): Promise<void>;
+  startFirestore(): Promise<void>;
+  stopDatabase(): Promise<void>;
+  startDatabase(): Promise<void>;
   /** Stops both; the Java process is killed for sure. */
   stop(): Promise<void>;
 }
@@ -160,15 +168,19 @@ export async function startFirebase(opts: StartOptions): Promise<FirebaseEmulato
   let firestore: FirestoreProcess | undefined;
   const setup = firestoreSetup(opts.search);
   const firestoreMissing = 'missing' in setup ? setup.missing : undefined;
+  let restart: FirestoreStart | undefined;
   try {
     if ('jar' in setup) {
-      firestore = await startFirestore({
-        ...setup,
-        projectId: opts.projectId,
-        port: opts.firestorePort || (await freePort()),
-        log: opts.log ?? false,
-        timeoutMs: opts.timeoutMs ?? 60000,
-      });
+      const port = opts.firestorePort || (await freePort());
+      restart = () =>
+        startFirestore({
+          ...setup,
+          projectId: opts.projectId,
+          port,
+          log: opts.log ?? false,
+          timeoutMs: opts.timeoutMs ?? 60000,
+        });
+      firestore = await restart();
     }
   } catch (err) {
     await database.close();
@@ -180,27 +192,59 @@ export async function startFirebase(opts: StartOptions): Promise<FirebaseEmulato
         (firestore ? `Firestore on ${firestore.address}\n` : `${firestoreMissing}\n`),
     );
   }
-  return emulators(opts.projectId, database, firestore, firestoreMissing);
+  return emulators(opts.projectId, database, firestore, firestoreMissing, restart);
 }
+
+type FirestoreStart = () => Promise<FirestoreProcess>;
 
 function emulators(
   projectId: string,
-  database: RealtimeDatabase,
-  firestore: FirestoreProcess | undefined,
+  firstDatabase: RealtimeDatabase,
+  firstFirestore: FirestoreProcess | undefined,
   firestoreMissing: string | undefined,
+  restartFirestore: FirestoreStart | undefined,
 ): FirebaseEmulators {
+  const address = firstFirestore?.address;
+  const databasePort = Number(firstDatabase.address.split(':').pop());
+  // The servers on show; undefined while a test has one stopped.
+  let database: RealtimeDatabase | undefined = firstDatabase;
+  let firestore: FirestoreProcess | undefined = firstFirestore;
   let stopping: Promise<void> | undefined;
+  const stopped = (name: string) => new Error(`${name} is stopped`);
   return {
     projectId,
-    database: database.address,
-    ...(firestore ? { firestore: firestore.address, firestorePid: firestore.pid } : { firestoreMissing }),
-    clearDatabase: () => database.clear(),
+    database: firstDatabase.address,
+    ...(address ? { firestore: address, firestorePid: firstFirestore!.pid } : { firestoreMissing }),
+    clearDatabase: async () => {
+      if (!database) throw stopped('the Realtime Database');
+      await database.clear();
+    },
     clearFirestore: async () => {
-      if (!firestore) throw new Error(firestoreMissing);
-      await clearFirestoreAt(firestore.address, projectId);
+      if (!address) throw new Error(firestoreMissing);
+      await clearFirestoreAt(address, projectId);
+    },
+    stopFirestore: async () => {
+      if (!restartFirestore) throw new Error(firestoreMissing);
+      const running = firestore;
+      firestore = undefined;
+      await running?.stop();
+    },
+    startFirestore: async () => {
+      if (!restartFirestore) throw new Error(firestoreMissing);
+      if (stopping) throw new Error('the local Firebase is stopping');
+      firestore ??= await restartFirestore();
+    },
+    stopDatabase: async () => {
+      const running = database;
+      database = undefined;
+      await running?.close();
+    },
+    startDatabase: async () => {
+      if (stopping) throw new Error('the local Firebase is stopping');
+      database ??= await startRealtimeDatabase({ port: databasePort });
     },
     stop: () => {
-      stopping ??= Promise.all([database.close(), firestore?.stop()]).then(() => undefined);
+      stopping ??= Promise.all([database?.close(), firestore?.stop()]).then(() => undefined);
       return stopping;
     },
   };
