@@ -20,6 +20,22 @@ import type { ScheduleNode } from './scheduleNode';
 export type { ScheduleNode } from './scheduleNode';
 
 const FORBIDDEN = /[/.#$[\]]/;
+
+/**
+ * How long a read may wait for its answer. The database client holds a read back while it has
+ * no connection and sends it once it is connected again, however long that takes; a screen
+ * whose load waits on it would keep its spinner for good, and a star tap would never log its
+ * failure. As long as the app gives a REST call.
+ */
+export const READ_LIMIT_MS = 10000;
+
+function readWithin(target: Parameters<typeof readOnce>[0]): ReturnType<typeof readOnce> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no answer from the database')), READ_LIMIT_MS);
+  });
+  return Promise.race([readOnce(target), late]).finally(() => clearTimeout(timer));
+}
 const MAX_KEY_BYTES = 768;
 
 // Counted by hand: not every phone's JavaScript engine has TextEncoder.
@@ -72,7 +88,7 @@ function failureText(failure: unknown, path: string): string {
 async function get(path: string | undefined): Promise<ScheduleNode | undefined> {
   if (!usable(path, 'read')) return undefined;
   try {
-    const snapshot = await readOnce(ref(realtimeDb(), path));
+    const snapshot = await readWithin(ref(realtimeDb(), path));
     if (!snapshot.exists()) return undefined;
     // Children one by one: val() would turn a node of small integer keys into an array.
     const node: ScheduleNode = {};
@@ -95,7 +111,7 @@ async function push(value: number, path: string | undefined, key: string): Promi
   if (!usable(path, 'add') || !usable(key, 'add')) return;
   try {
     const target = child(ref(realtimeDb(), path), key);
-    if ((await readOnce(target)).exists()) {
+    if ((await readWithin(target)).exists()) {
       log.info('Schedule: the session is in the schedule already; nothing written');
       return;
     }
@@ -113,7 +129,7 @@ async function removeValue(path: string | undefined, value: number): Promise<voi
   if (!usable(path, 'removal')) return;
   try {
     const node = ref(realtimeDb(), path);
-    const answer = await readOnce(query(node, orderByValue(), equalTo(value)));
+    const answer = await readWithin(query(node, orderByValue(), equalTo(value)));
     const keys: string[] = [];
     answer.forEach((c) => {
       keys.push(c.key);
