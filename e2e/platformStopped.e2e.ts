@@ -5,7 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { demoRecord, openRoute, startApp } from './app';
 import { aisha, emailField, expectAlert, passwordField, storedSession, submitLogin } from './session';
-import { controlMissing, restartAfterEach, startService, stopService } from './stackControl';
+import { appErrors, controlMissing, restartAfterEach, startService, stopService } from './stackControl';
 
 const signedIn = { storage: { guestInfo: JSON.stringify(demoRecord) } };
 
@@ -132,11 +132,6 @@ function expectRefused(failed: string[], held?: RegExp) {
   if (held) expect(failed.some((call) => held.test(call.split(':')[0]!))).toBe(true);
 }
 
-/** What reached the console besides the browser's own note of each refused request. */
-function unexpectedErrors(errors: string[]) {
-  return errors.filter((e) => !/^Failed to load resource: net::ERR_CONNECTION_REFUSED$/.test(e));
-}
-
 async function backAndDrawerWork(page: Page) {
   await page.getByRole('link', { name: /back/i }).last().click();
   await expect(page.getByTestId('screen-Home')).toBeInViewport();
@@ -168,7 +163,7 @@ test.describe('the platform server stopped', () => {
         await screen.failed(page, when);
         await backAndDrawerWork(page);
         expectRefused(failed, when === 'in flight' ? screen.request : undefined);
-        expect(unexpectedErrors(errors)).toEqual([]);
+        expect(appErrors(errors)).toEqual([]);
       });
     }
   }
@@ -199,7 +194,7 @@ test.describe('the platform server stopped', () => {
       await passwordField(page).fill(aisha().ticketId);
       await page.getByTestId('login-submit').click();
       await expect(page.getByTestId('screen-Home')).toBeVisible();
-      expect(unexpectedErrors(errors)).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
     });
   }
 });

@@ -4,7 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { demoRecord, openRoute, startApp } from './app';
-import { controlMissing, restartAfterEach, startService, stopService } from './stackControl';
+import { appErrors, controlMissing, restartAfterEach, startService, stopService } from './stackControl';
 
 const { database } = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as { database: string };
 
@@ -111,9 +111,7 @@ test.describe('the Realtime Database server stopped', () => {
     await backHome(page);
     await page.getByTestId('home-menu').click();
     await expect(page.getByTestId('drawer-logout')).toBeInViewport();
-    expect(errors.filter((e) => !/^Failed to load resource: net::ERR_CONNECTION_REFUSED$/.test(e))).toEqual(
-      [],
-    );
+    expect(appErrors(errors)).toEqual([]);
     // The ticket ID is the delegate's password: no log line names it.
     expect(warnings.filter((w) => w.includes(ticket))).toEqual([]);
   });

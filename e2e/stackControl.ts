@@ -27,3 +27,9 @@ export function restartAfterEach(...services: Service[]) {
     for (const service of services) await startService(service);
   });
 }
+
+/**
+ * The console errors that are not the browser's own note of a failed request (a refused
+ * connection, a stream cut when its server went): uncaught errors and the app's own.
+ */
+export const appErrors = (errors: string[]) => errors.filter((e) => !/^Failed to load resource: /.test(e));
