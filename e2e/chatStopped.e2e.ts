@@ -1,9 +1,7 @@
 // The Firestore emulator stopped under an open chat between two delegates, each in a browser of
 // their own: what both send meanwhile shows on both sides once it is back, in order, once each,
-// and the emulator then holds each message once.
-//
-// The emulator keeps its data in memory, so a restarted one starts empty: the chat starts empty
-// too, and nothing is sent before the stop that a restart would lose.
+// and the emulator then holds each message once. The stop keeps the emulator's documents (the
+// launcher exports them and the start reads them back), as a real server keeps them.
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { openRoute, shownMessages, startApp } from './app';
@@ -74,21 +72,28 @@ test.describe('the Firestore emulator stopped under an open chat', () => {
     for (const side of [pageA, pageB])
       await expect.poll(() => side.listening.receivedWith(chatId), { timeout: 20000 }).toBeGreaterThan(0);
 
+    const before: [typeof a, string] = [a, 'Sent before the stop'];
+    await send(pageA.page, before[1]);
+    await expect.poll(() => shownMessages(pageB.page)).toEqual([`partner: ${before[1]}`]);
+
     await stopService('firestore');
-    const sent: [typeof a, string][] = [
+    const meanwhile: [typeof a, string][] = [
       [a, 'First, while the server is away'],
       [a, 'Second from Astrid'],
       [b, 'Bruno in between'],
       [a, 'Third from Astrid'],
     ];
-    for (const [who, text] of sent) await send(who === a ? pageA.page : pageB.page, text);
+    for (const [who, text] of meanwhile) await send(who === a ? pageA.page : pageB.page, text);
+    const sent = [before, ...meanwhile];
 
-    await test.step('before it is back, each side shows only its own', async () => {
+    await test.step('before it is back, each side shows what it had and its own', async () => {
       for (const [viewer, side] of [
         [a, pageA],
         [b, pageB],
       ] as const) {
-        const own = sent.filter(([who]) => who === viewer).map(([, text]) => `own: ${text}`);
+        const own = sent
+          .filter(([who], i) => i === 0 || who === viewer)
+          .map(([who, text]) => seenBy(who.id, viewer.id, text));
         await expect.poll(() => shownMessages(side.page)).toEqual(own);
       }
     });
