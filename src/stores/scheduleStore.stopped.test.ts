@@ -1,6 +1,8 @@
 // ScheduleStore with its Realtime Database server gone: the client holds every read back until
 // it is connected again, so without a time limit the callers would wait for good.
 
+import { onValue, ref } from 'firebase/database';
+
 import { setLogSink } from '../platform/log';
 import { startRealtimeDatabase, type RealtimeDatabase } from '../../dev/firebase/realtimeServer';
 
@@ -44,7 +46,7 @@ test('each operation ends within the time limit and logs its failure; nothing is
       store.ScheduleStore.push(733, path, '733'),
       store.ScheduleStore.delete(path, 501),
     ]);
-    expect(Date.now() - started).toBeLessThan(store.READ_LIMIT_MS + 3000);
+    expect(Date.now() - started).toBeLessThan(store.READ_LIMIT_MS * 2);
     expect(results).toEqual([undefined, undefined, undefined]);
   } finally {
     setLogSink(null);
@@ -58,6 +60,14 @@ test('each operation ends within the time limit and logs its failure; nothing is
   // Back on its port (empty, as the server keeps nothing): the reads that timed out are answered
   // now, and must not bring the abandoned add with them.
   server = await startRealtimeDatabase({ port });
+  // Connected again (the client waits between tries) before the next add, which must land.
+  await new Promise<void>((resolve) => {
+    const stop = onValue(ref(handles.realtimeDb(), '.info/connected'), (connected) => {
+      if (connected.val() !== true) return;
+      stop();
+      resolve();
+    });
+  });
   await store.ScheduleStore.push(900, path, '900');
   expect(await server.server.valueAt(path)).toEqual({ '900': 900 });
-}, 40000);
+}, 90000);
