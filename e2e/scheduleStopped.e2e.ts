@@ -34,6 +34,31 @@ async function backHome(page: Page) {
   await expect(page.getByTestId('screen-Agenda')).toHaveCount(0);
 }
 
+/** Signs in with the ticket, opens the Agenda and reads the ids of the first day's sessions. */
+async function openAgendaAs(page: Page, ticket: string) {
+  const { errors } = await startApp(page, {
+    storage: { guestInfo: JSON.stringify({ ...demoRecord, eventContactTicketID: ticket }) },
+  });
+  const connections = answeredConnections(page);
+  const warnings: string[] = [];
+  page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await openRoute(page, 'Agenda');
+  await expect(page.getByTestId('week-strip')).toBeVisible();
+  const ids = await page
+    .locator('[data-testid^="agenda-row-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('agenda-row-'.length)));
+  return { errors, warnings, connections, ids };
+}
+
+/** Waits until the page's client has found the restarted server by itself. */
+async function connectedAgain(page: Page, connections: () => number, count: number) {
+  // After a failed WebSocket the client tries long polling first, which the local server lacks
+  // (a real database has it): the client is told to take its WebSocket again.
+  await page.evaluate(() => localStorage.removeItem('firebase:previous_websocket_failure'));
+  await expect.poll(connections, { timeout: 40000 }).toBe(count);
+}
+
 const star = (page: Page, id: string) => page.getByTestId(`agenda-star-${id}`);
 const notice = (page: Page) => page.getByTestId('notice');
 
@@ -46,18 +71,8 @@ test.describe('the Realtime Database server stopped', () => {
   }) => {
     test.setTimeout(120000);
     const ticket = `E2E${Date.now()}`;
-    const { errors } = await startApp(page, {
-      storage: { guestInfo: JSON.stringify({ ...demoRecord, eventContactTicketID: ticket }) },
-    });
-    const connections = answeredConnections(page);
-    const warnings: string[] = [];
-    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
-    await expect(page.getByTestId('screen-Home')).toBeVisible();
-    await openRoute(page, 'Agenda');
-    await expect(page.getByTestId('week-strip')).toBeVisible();
-    const [first, second, third] = await page
-      .locator('[data-testid^="agenda-row-"]')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('agenda-row-'.length)));
+    const { errors, warnings, connections, ids } = await openAgendaAs(page, ticket);
+    const [first, second, third] = ids;
 
     expect(connections()).toBe(1);
     await stopService('database');
@@ -92,11 +107,7 @@ test.describe('the Realtime Database server stopped', () => {
     });
 
     await startService('database');
-    // After a failed WebSocket the client tries long polling first, which the local server
-    // lacks (a real database has it): the client is told to take its WebSocket again.
-    await page.evaluate(() => localStorage.removeItem('firebase:previous_websocket_failure'));
-    // The app then finds the server again by itself.
-    await expect.poll(connections, { timeout: 40000 }).toBe(2);
+    await connectedAgain(page, connections, 2);
 
     await test.step('with the server back, a tap is stored', async () => {
       await backHome(page);
@@ -114,5 +125,41 @@ test.describe('the Realtime Database server stopped', () => {
     expect(appErrors(errors)).toEqual([]);
     // The ticket ID is the delegate's password: no log line names it.
     expect(warnings.filter((w) => w.includes(ticket))).toEqual([]);
+  });
+
+  test('stopped while a tap is writing: the star and the bar as usual, and the write lands once the server is back', async ({
+    page,
+  }) => {
+    test.setTimeout(120000);
+    const ticket = `E2E${Date.now()}w`;
+    // The page's database frames pass through the test; the write to this delegate's node is
+    // held until the server has stopped, so it is on its way when the server goes.
+    let held = false;
+    await page.routeWebSocket(new RegExp(`^ws://${database.replace(/\./g, '\\.')}/`), (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage(async (frame) => {
+        if (!held && typeof frame === 'string' && frame.includes('"a":"p"') && frame.includes(ticket)) {
+          held = true;
+          await stopService('database');
+          return;
+        }
+        server.send(frame);
+      });
+    });
+    const { errors, warnings, connections, ids } = await openAgendaAs(page, ticket);
+    const [first] = ids;
+
+    await star(page, first!).click();
+    await expect(notice(page)).toHaveText('Successfully added to My Schedule');
+    await expect(star(page, first!)).toHaveAttribute('aria-label', 'Remove from My Schedule');
+    await expect.poll(() => held).toBe(true);
+
+    await startService('database');
+    await connectedAgain(page, connections, 2);
+    // The client sends a write again on its new connection: nothing is lost.
+    await expect.poll(() => storedSessions(ticket), { timeout: 20000 }).toEqual([Number(first)]);
+    await expect(star(page, first!)).toHaveAttribute('aria-label', 'Remove from My Schedule');
+    expect(warnings.filter((w) => w.startsWith('Schedule:'))).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 });
