@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { LocalStack } from '../src/app/eventConfig';
 import { startFirebase } from './firebase/launcher';
-import { type DemoDelegate, startPlatformServer } from './platform/server';
+import { type DemoDelegate, type PlatformServer, startPlatformServer } from './platform/server';
 
 export interface RunningStack {
   /** What a build or a test process needs to reach the stack (EXPO_PUBLIC_LOCAL_STACK). */
@@ -15,8 +15,16 @@ export interface RunningStack {
   demoDelegates: DemoDelegate[];
   /** Why Firestore is absent, when it is. */
   firestoreMissing?: string;
+  /** Stops one service, or starts it again on its own port (tests of a service gone away). */
+  stopService(name: StackService): Promise<void>;
+  startService(name: StackService): Promise<void>;
   stop(): Promise<void>;
 }
+
+export const STACK_SERVICES = ['platform', 'firestore', 'database'] as const;
+export type StackService = (typeof STACK_SERVICES)[number];
+
+const portOf = (address: string) => Number(new URL(address).port);
 
 export interface StackOptions {
   projectId: string;
@@ -33,16 +41,18 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   const temporary = options.dataDir ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'platform-'));
   const dataDir = options.dataDir ?? temporary!;
   const ports = options.ports ?? {};
-  const [platform, firebase] = await Promise.all([
+  const platformOn = (appPort?: number, leadPort?: number, imagePort?: number) =>
     startPlatformServer({
-      appPort: ports.app,
-      leadPort: ports.lead,
-      imagePort: ports.image,
+      appPort,
+      leadPort,
+      imagePort,
       dataDir,
       seed: options.seed,
       log: options.log,
       faults: options.faults,
-    }),
+    });
+  const [first, firebase] = await Promise.all([
+    platformOn(ports.app, ports.lead, ports.image),
     startFirebase({
       projectId: options.projectId,
       firestorePort: ports.firestore,
@@ -50,20 +60,45 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       log: options.log,
     }),
   ]);
+  // The platform server on show; undefined while a test has it stopped.
+  let platform: PlatformServer | undefined = first;
+  let stopping = false;
+  const control: Record<StackService, { stop(): Promise<void>; start(): Promise<void> }> = {
+    platform: {
+      stop: async () => {
+        const running = platform;
+        platform = undefined;
+        await running?.close();
+      },
+      start: async () => {
+        if (stopping) throw new Error('the stack is stopping');
+        platform ??= await platformOn(
+          portOf(first.BASE_URL),
+          portOf(first.BASE_URL_LEAD_GEN),
+          portOf(first.BASE_URL_IMAGE),
+        );
+      },
+    },
+    firestore: { stop: () => firebase.stopFirestore(), start: () => firebase.startFirestore() },
+    database: { stop: () => firebase.stopDatabase(), start: () => firebase.startDatabase() },
+  };
   return {
     local: {
-      BASE_URL: platform.BASE_URL,
-      BASE_URL_LEAD_GEN: platform.BASE_URL_LEAD_GEN,
-      BASE_URL_IMAGE: platform.BASE_URL_IMAGE,
-      PAGES_URL: platform.PAGES_URL,
+      BASE_URL: first.BASE_URL,
+      BASE_URL_LEAD_GEN: first.BASE_URL_LEAD_GEN,
+      BASE_URL_IMAGE: first.BASE_URL_IMAGE,
+      PAGES_URL: first.PAGES_URL,
       firestore: firebase.firestore,
       database: firebase.database,
     },
     projectId: firebase.projectId,
-    demoDelegates: platform.demoDelegates,
+    demoDelegates: first.demoDelegates,
     firestoreMissing: firebase.firestoreMissing,
+    stopService: (name) => control[name].stop(),
+    startService: (name) => control[name].start(),
     async stop() {
-      await Promise.allSettled([platform.close(), firebase.stop()]);
+      stopping = true;
+      await Promise.allSettled([platform?.close(), firebase.stop()]);
       if (temporary) fs.rmSync(temporary, { recursive: true, force: true });
     },
   };

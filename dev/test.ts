@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { readEvent } from '../events/eventFolder';
 import { STACK_ENV, startStack } from './stack';
+import { STACK_CONTROL_ENV, serveStackControl, type StackControl } from './stackControl';
 import { serveStatic, type StaticServer } from './staticServer';
 import { exportBundle, root } from './exportBundle';
 import { FIRST_DOWNLOAD_LIMIT_KB, firstDownload } from './firstDownload';
@@ -86,7 +87,7 @@ async function main() {
 
   if (!['jest', 'e2e', 'android'].some(wants)) return;
   const stack = await startStack({ projectId: readEvent().firebase.projectId, faults: true });
-  const servers: StaticServer[] = [];
+  const servers: (StaticServer | StackControl)[] = [];
   try {
     if (stack.firestoreMissing) console.log(`skipping Firestore tests: ${stack.firestoreMissing}`);
     const env: Record<string, string> = {
@@ -136,7 +137,9 @@ async function main() {
     if (wants('e2e') && webBuilt('demo') && webBuilt('harbour')) {
       const demoSite = await serveStatic(path.join(work, 'web-demo'));
       const harbourSite = await serveStatic(path.join(work, 'web-harbour'));
-      servers.push(demoSite, harbourSite);
+      // The browser tests of a service gone away stop and start the stack's services through it.
+      const control = await serveStackControl(stack);
+      servers.push(demoSite, harbourSite, control);
       const report = path.join(work, 'e2e.json');
       // E2E_REPEAT=N runs every browser test N times, to hunt for flaky ones.
       const repeat = process.env.E2E_REPEAT ? ['--repeat-each', process.env.E2E_REPEAT] : [];
@@ -146,6 +149,7 @@ async function main() {
         ...env,
         E2E_DEMO_URL: demoSite.url,
         E2E_HARBOUR_URL: harbourSite.url,
+        [STACK_CONTROL_ENV]: control.url,
         PLAYWRIGHT_JSON_OUTPUT_NAME: report,
       });
       const result = fs.existsSync(report) ? JSON.parse(fs.readFileSync(report, 'utf8')) : undefined;

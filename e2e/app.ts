@@ -224,3 +224,16 @@ export async function cardsSeenWhileScrolling(
     if (atEnd) return [...seen];
   }
 }
+
+/** The chat's messages top to bottom, each as its side and its text. */
+export const shownMessages = (page: Page) =>
+  page.locator('[data-testid^="chat-text-"]').evaluateAll((els) =>
+    els
+      .map((el) => ({
+        top: el.getBoundingClientRect().top,
+        side: el.closest('[data-testid^="chat-message-"]')?.getAttribute('data-testid')?.split('-')[2],
+        text: el.textContent ?? '',
+      }))
+      .sort((x, y) => x.top - y.top)
+      .map(({ side, text }) => `${side}: ${text}`),
+  );

@@ -16,6 +16,9 @@ function chromium(): string {
   throw new Error('no chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** Browser tests that stop a service of the stack under the app. */
+const STOPPED = /Stopped\.e2e\.ts$/;
+
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
@@ -43,4 +46,10 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'app', testIgnore: STOPPED },
+    // These stop the stack's own services, which every other test shares: they run alone,
+    // one at a time, once the rest are done.
+    { name: 'services stopped', testMatch: STOPPED, dependencies: ['app'], workers: 1 },
+  ],
 });

@@ -12,7 +12,7 @@ import {
   storedMessages,
   writeMessages,
 } from './chatEmulator';
-import { mouseSwipeLeft, openRoute, startApp } from './app';
+import { mouseSwipeLeft, openRoute, shownMessages, startApp } from './app';
 import { attendees } from './session';
 
 // 31 characters: the Messages row shows the first 30 and "...".
@@ -39,19 +39,6 @@ const rowIds = (page: Page) =>
       .map((el) => ({ top: el.getBoundingClientRect().top, id: el.getAttribute('data-testid')!.slice(12) }))
       .sort((x, y) => x.top - y.top)
       .map((e) => e.id),
-  );
-
-/** The chat's messages top to bottom, each as its side and its text. */
-const shownMessages = (page: Page) =>
-  page.locator('[data-testid^="chat-text-"]').evaluateAll((els) =>
-    els
-      .map((el) => ({
-        top: el.getBoundingClientRect().top,
-        side: el.closest('[data-testid^="chat-message-"]')?.getAttribute('data-testid')?.split('-')[2],
-        text: el.textContent ?? '',
-      }))
-      .sort((x, y) => x.top - y.top)
-      .map(({ side, text }) => `${side}: ${text}`),
   );
 
 async function send(page: Page, text: string) {

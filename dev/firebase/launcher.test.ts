@@ -118,6 +118,30 @@ withJava('startFirebase with the Firestore emulator', () => {
     expect(alive(pid)).toBe(false);
   });
 
+  test('stopped and started again on the same ports: Firestore keeps its documents, the database answers again', async () => {
+    const stack = await startFirebase({ projectId: 'demo-restart' });
+    const doc = `http://${stack.firestore}/v1/projects/demo-restart/databases/(default)/documents/Chats/c1`;
+    const node = `http://${stack.database}/Schedules/t1.json`;
+    const read = async (url: string) => {
+      const reply = await fetch(url);
+      return reply.ok ? ((await reply.json()) as { fields?: object }) : reply.status;
+    };
+    try {
+      const fields = { deletedBy1: { booleanValue: true } };
+      await fetch(doc, { method: 'PATCH', body: JSON.stringify({ fields }) });
+      await stack.stopFirestore();
+      await stack.stopDatabase();
+      await expect(fetch(doc)).rejects.toThrow();
+      await expect(fetch(node)).rejects.toThrow();
+      await stack.startFirestore();
+      await stack.startDatabase();
+      expect(await read(doc)).toMatchObject({ fields });
+      expect(await read(node)).toBeNull();
+    } finally {
+      await stack.stop();
+    }
+  });
+
   test('refuses a Firestore port that is taken', async () => {
     const busy = await busyPort();
     try {

@@ -138,6 +138,15 @@ export interface FirebaseEmulators {
   database: string;
   clearFirestore(): Promise<void>;
   clearDatabase(): Promise<void>;
+  /**
+   * Stops one server and starts it again on the same port, for tests of a service that goes
+   * away under the app. Firestore keeps its documents over the restart, as a real server
+   * would (exported on the stop, read back on the start); the Realtime Database starts empty.
+   */
+  stopFirestore(): Promise<void>;
+  startFirestore(): Promise<void>;
+  stopDatabase(): Promise<void>;
+  startDatabase(): Promise<void>;
   /** Stops both; the Java process is killed for sure. */
   stop(): Promise<void>;
 }
@@ -160,15 +169,20 @@ export async function startFirebase(opts: StartOptions): Promise<FirebaseEmulato
   let firestore: FirestoreProcess | undefined;
   const setup = firestoreSetup(opts.search);
   const firestoreMissing = 'missing' in setup ? setup.missing : undefined;
+  let restart: FirestoreStart | undefined;
   try {
     if ('jar' in setup) {
-      firestore = await startFirestore({
-        ...setup,
-        projectId: opts.projectId,
-        port: opts.firestorePort || (await freePort()),
-        log: opts.log ?? false,
-        timeoutMs: opts.timeoutMs ?? 60000,
-      });
+      const port = opts.firestorePort || (await freePort());
+      restart = (seed) =>
+        startFirestore({
+          ...setup,
+          projectId: opts.projectId,
+          port,
+          log: opts.log ?? false,
+          timeoutMs: opts.timeoutMs ?? 60000,
+          seed,
+        });
+      firestore = await restart();
     }
   } catch (err) {
     await database.close();
@@ -180,27 +194,91 @@ export async function startFirebase(opts: StartOptions): Promise<FirebaseEmulato
         (firestore ? `Firestore on ${firestore.address}\n` : `${firestoreMissing}\n`),
     );
   }
-  return emulators(opts.projectId, database, firestore, firestoreMissing);
+  return emulators(opts.projectId, database, firestore, firestoreMissing, restart);
+}
+
+type FirestoreStart = (seed?: string) => Promise<FirestoreProcess>;
+
+/** Exports every document of the emulator; resolves to the export's metadata file. */
+async function exportFirestore(address: string, projectId: string, folder: string): Promise<string> {
+  const res = await fetch(`http://${address}/emulator/v1/projects/${projectId}:export`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ database: `projects/${projectId}/databases/(default)`, export_directory: folder }),
+  });
+  if (!res.ok)
+    throw new Error(`exporting the Firestore emulator failed: HTTP ${res.status} ${await res.text()}`);
+  const found = fs
+    .readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .find((name) => name.endsWith('.overall_export_metadata'));
+  if (!found) throw new Error(`the Firestore emulator wrote no export into ${folder}`);
+  return path.join(folder, found);
 }
 
 function emulators(
   projectId: string,
-  database: RealtimeDatabase,
-  firestore: FirestoreProcess | undefined,
+  firstDatabase: RealtimeDatabase,
+  firstFirestore: FirestoreProcess | undefined,
   firestoreMissing: string | undefined,
+  restartFirestore: FirestoreStart | undefined,
 ): FirebaseEmulators {
+  const address = firstFirestore?.address;
+  const databasePort = Number(firstDatabase.address.split(':').pop());
+  // The servers on show; undefined while a test has one stopped.
+  let database: RealtimeDatabase | undefined = firstDatabase;
+  let firestore: FirestoreProcess | undefined = firstFirestore;
   let stopping: Promise<void> | undefined;
+  // The documents of the last stop, read back by the next start.
+  let exported: { folder: string; metadata: string } | undefined;
+  const dropExport = () => {
+    if (exported) fs.rmSync(exported.folder, { recursive: true, force: true });
+    exported = undefined;
+  };
+  const stopped = (name: string) => new Error(`${name} is stopped`);
   return {
     projectId,
-    database: database.address,
-    ...(firestore ? { firestore: firestore.address, firestorePid: firestore.pid } : { firestoreMissing }),
-    clearDatabase: () => database.clear(),
+    database: firstDatabase.address,
+    ...(address ? { firestore: address, firestorePid: firstFirestore!.pid } : { firestoreMissing }),
+    clearDatabase: async () => {
+      if (!database) throw stopped('the Realtime Database');
+      await database.clear();
+    },
     clearFirestore: async () => {
-      if (!firestore) throw new Error(firestoreMissing);
-      await clearFirestoreAt(firestore.address, projectId);
+      if (!address) throw new Error(firestoreMissing);
+      await clearFirestoreAt(address, projectId);
+    },
+    stopFirestore: async () => {
+      if (!restartFirestore) throw new Error(firestoreMissing);
+      const running = firestore;
+      if (!running) return;
+      firestore = undefined;
+      dropExport();
+      const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'firestore-export-'));
+      try {
+        exported = { folder, metadata: await exportFirestore(running.address, projectId, folder) };
+      } catch (failure) {
+        fs.rmSync(folder, { recursive: true, force: true });
+        await running.stop();
+        throw failure;
+      }
+      await running.stop();
+    },
+    startFirestore: async () => {
+      if (!restartFirestore) throw new Error(firestoreMissing);
+      if (stopping) throw new Error('the local Firebase is stopping');
+      firestore ??= await restartFirestore(exported?.metadata);
+    },
+    stopDatabase: async () => {
+      const running = database;
+      database = undefined;
+      await running?.close();
+    },
+    startDatabase: async () => {
+      if (stopping) throw new Error('the local Firebase is stopping');
+      database ??= await startRealtimeDatabase({ port: databasePort });
     },
     stop: () => {
-      stopping ??= Promise.all([database.close(), firestore?.stop()]).then(() => undefined);
+      stopping ??= Promise.all([database?.close(), firestore?.stop()]).then(dropExport);
       return stopping;
     },
   };
@@ -285,6 +363,8 @@ async function startFirestore(opts: {
   port: number;
   log: boolean;
   timeoutMs: number;
+  /** an export's metadata file whose documents the emulator starts with */
+  seed?: string;
 }): Promise<FirestoreProcess> {
   const address = `${HOST}:${opts.port}`;
   // Something else answering on the port would pass for the emulator.
@@ -300,6 +380,7 @@ async function startFirestore(opts: {
     `--port=${opts.port}`,
     `--project_id=${opts.projectId}`,
     `--rules=${FIRESTORE_RULES}`,
+    ...(opts.seed ? [`--seed_from_export=${opts.seed}`] : []),
   ];
   // setpriv makes the kernel kill Java if this process dies without running any handler.
   const [command, args] = hasSetpriv()

@@ -170,9 +170,10 @@ export function getChatUser(id: string | number): Promise<ChatUser | undefined> 
   });
 }
 
+/** The user document after every change; `fromCache` when the client answered it without the server. */
 export function watchChatUser(
   id: string | number,
-  callback: (user: ChatUser | undefined) => void,
+  callback: (user: ChatUser | undefined, fromCache: boolean) => void,
   onError?: ErrorCallback,
 ): ListenerHandle {
   return listen(
@@ -180,11 +181,42 @@ export function watchChatUser(
     () =>
       onSnapshot(
         userDoc(id),
-        (snap) => callback(snap.exists() ? toChatUser(snap) : undefined),
+        (snap) => callback(snap.exists() ? toChatUser(snap) : undefined, snap.metadata.fromCache),
         reportTo('watchChatUser', onError),
       ),
     onError,
   );
+}
+
+/**
+ * The user document once the server has answered for it, then nothing more: the first result
+ * that does not come from the client's cache, even when the document itself has not changed.
+ */
+export function whenServerHasChatUser(
+  id: string | number,
+  callback: (user: ChatUser | undefined) => void,
+  onError?: ErrorCallback,
+): ListenerHandle {
+  let done = false;
+  let handle: ListenerHandle | undefined = undefined;
+  handle = listen(
+    'whenServerHasChatUser',
+    () =>
+      onSnapshot(
+        userDoc(id),
+        { includeMetadataChanges: true },
+        (snap) => {
+          if (done || snap.metadata.fromCache) return;
+          done = true;
+          handle?.stop();
+          callback(snap.exists() ? toChatUser(snap) : undefined);
+        },
+        reportTo('whenServerHasChatUser', onError),
+      ),
+    onError,
+  );
+  if (done) handle.stop();
+  return handle;
 }
 
 export function findChatUsers(id: string | number): Promise<ChatUser[]> {

@@ -12,6 +12,7 @@ import {
   listen,
   watchChatUser,
   watchLastMessage,
+  whenServerHasChatUser,
   type ChatMessage,
   type ChatUser,
   type ErrorCallback,
@@ -133,29 +134,35 @@ export function watchConversations(
     );
   };
 
-  const userWatch = watchChatUser(
-    own,
-    (user) => {
-      if (stopped) return;
-      const n = ++build;
-      stopRows();
-      buildConversations(own, user?.realFriend ?? []).then(
-        (rows) => current(n) && follow(n, rows),
-        (failure) => {
-          if (!current(n)) return;
-          log.warn('ChatStore.watchConversations build failed', failure);
-          onError?.(failure);
-        },
-      );
-    },
-    onError,
-  );
+  // A build from the cached document that failed (the server out of reach) is built again once
+  // the server answers for the document: when it is unchanged no other delivery would come, and
+  // the list would keep its busy indicator until the screen is opened again.
+  let serverWait: ListenerHandle | undefined;
+  const buildFor = (user: ChatUser | undefined, fromCache: boolean) => {
+    if (stopped) return;
+    const n = ++build;
+    stopRows();
+    serverWait?.stop();
+    serverWait = undefined;
+    buildConversations(own, user?.realFriend ?? []).then(
+      (rows) => current(n) && follow(n, rows),
+      (failure) => {
+        if (!current(n)) return;
+        log.warn('ChatStore.watchConversations build failed', failure);
+        onError?.(failure);
+        if (fromCache)
+          serverWait = whenServerHasChatUser(own, (fresh) => current(n) && buildFor(fresh, false));
+      },
+    );
+  };
+  const userWatch = watchChatUser(own, buildFor, onError);
 
   return {
     stop: () => {
       if (stopped) return;
       stopped = true;
       userWatch.stop();
+      serverWait?.stop();
       stopRows();
     },
   };

@@ -11,6 +11,22 @@ export type { ScheduleNode } from './scheduleNode';
 const database = () => import('./realtimeDb');
 
 const FORBIDDEN = /[/.#$[\]]/;
+
+/**
+ * How long a read may wait for its answer. The database client holds a read back while it has
+ * no connection and sends it once it is connected again, however long that takes; a screen
+ * whose load waits on it would keep its spinner for good, and a star tap would never log its
+ * failure. As long as the app gives a REST call.
+ */
+export const READ_LIMIT_MS = 10000;
+
+function readWithin<T>(reading: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no answer from the database')), READ_LIMIT_MS);
+  });
+  return Promise.race([reading, late]).finally(() => clearTimeout(timer));
+}
 const MAX_KEY_BYTES = 768;
 
 // Counted by hand: not every phone's JavaScript engine has TextEncoder.
@@ -64,7 +80,7 @@ async function get(path: string | undefined): Promise<ScheduleNode | undefined> 
   if (!usable(path, 'read')) return undefined;
   try {
     const { readOnce, realtimeDb, ref } = await database();
-    const snapshot = await readOnce(ref(realtimeDb(), path));
+    const snapshot = await readWithin(readOnce(ref(realtimeDb(), path)));
     if (!snapshot.exists()) return undefined;
     // Children one by one: val() would turn a node of small integer keys into an array.
     const node: ScheduleNode = {};
@@ -88,7 +104,7 @@ async function push(value: number, path: string | undefined, key: string): Promi
   try {
     const { child, readOnce, realtimeDb, ref, set } = await database();
     const target = child(ref(realtimeDb(), path), key);
-    if ((await readOnce(target)).exists()) {
+    if ((await readWithin(readOnce(target))).exists()) {
       log.info('Schedule: the session is in the schedule already; nothing written');
       return;
     }
@@ -107,7 +123,7 @@ async function removeValue(path: string | undefined, value: number): Promise<voi
   try {
     const { child, equalTo, orderByValue, query, readOnce, realtimeDb, ref, removeNode } = await database();
     const node = ref(realtimeDb(), path);
-    const answer = await readOnce(query(node, orderByValue(), equalTo(value)));
+    const answer = await readWithin(readOnce(query(node, orderByValue(), equalTo(value))));
     const keys: string[] = [];
     answer.forEach((c) => {
       keys.push(c.key);
