@@ -343,6 +343,22 @@ test.describe('Partners', () => {
     expect(appErrors(errors)).toEqual([]);
   });
 
+  for (const [name, fault] of mangledFields(['name', 'email', 'description', 'address', 'website'])) {
+    test(`exhibitors with ${name}: cards, details open`, async ({ page }) => {
+      const { errors } = await faulted(page, [[EXHIBITORS, fault]]);
+      await openAndSettle(page, 'SponsorsList', EXHIBITORS);
+      await expect(moreButtons(page).first()).toBeVisible();
+      await expectNoObjectText(page);
+      await page.getByTestId('partners-search').fill('a');
+      await page.getByTestId('partners-search').fill('');
+      await moreButtons(page).first().click();
+      await expect(page.getByTestId('screen-PartnerDetails')).toBeVisible();
+      await expect(page.getByTestId('partner-tier')).toBeVisible();
+      await expectNoObjectText(page);
+      expect(appErrors(errors)).toEqual([]);
+    });
+  }
+
   for (const [name, fault] of WHOLE_RECORDS) {
     test(`exhibitors with ${name}: the screen shows, nothing breaks`, async ({ page }) => {
       const { errors } = await faulted(page, [[EXHIBITORS, fault]]);
