@@ -78,6 +78,19 @@ test.describe('Agenda', () => {
     expect(appErrors(errors)).toEqual([]);
   });
 
+  // The one real wait of the full ten seconds: a stall that ends gives the agenda after all.
+  test('sessions: a stall of 10 s, then the agenda', async ({ page }) => {
+    test.setTimeout(60000);
+    const { errors } = await faulted(page, [[SESSIONS, { kind: 'stall' }]]);
+    const settled = requestSettled(page, address(SESSIONS));
+    await openRoute(page, 'Agenda');
+    await expect(page.getByTestId('agenda-loading')).toBeVisible();
+    await settled;
+    await expect(page.getByTestId('week-strip')).toBeVisible();
+    await expect(page.locator('[data-testid^="agenda-row-"]').first()).toBeVisible();
+    expect(appErrors(errors)).toEqual([]);
+  });
+
   for (const [name, fault] of [NO_JSON[0]!, NOT_A_LIST[0]!]) {
     test(`speakers: ${name}: the agenda shows, the details list no speakers`, async ({ page }) => {
       const { errors } = await faulted(page, [[SPEAKERS, fault]]);
@@ -268,6 +281,25 @@ test.describe('Delegates', () => {
       await page.getByTestId('delegate-search').fill('');
       await expect(delegateRows(page).first()).toBeVisible();
       await expectNoObjectText(page);
+      expect(appErrors(errors)).toEqual([]);
+    });
+  }
+
+  // Pictures come from the image listener; the row keeps the default picture when one fails.
+  const picturePath = 'Resources/Image/Facial/Event/13437/EventContact/250001.png';
+  for (const [name, fault, loads] of [
+    ['no reply', { kind: 'reset' }, false],
+    ['an HTML 502 page', { kind: 'html502' }, false],
+    ['5 MB', { kind: 'huge' }, true],
+  ] as [string, ServerFault, boolean][]) {
+    test(`a picture with ${name}: ${loads ? 'it shows' : 'the default picture stays'}`, async ({ page }) => {
+      const { errors } = await faulted(page, [[picturePath, fault]]);
+      const pictured = requestSettled(page, /\/EventContact\/250001\.png\?/);
+      await openRoute(page, 'Attendee');
+      await pictured;
+      const img = page.getByTestId('delegate-picture-250001').locator('img');
+      if (loads) await expect(img).toHaveAttribute('src', /\/EventContact\/250001\.png\?\d+$/);
+      else await expect(img).toHaveAttribute('src', /default_profile/);
       expect(appErrors(errors)).toEqual([]);
     });
   }

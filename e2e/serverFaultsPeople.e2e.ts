@@ -1,6 +1,9 @@
 // Sign-in, Profile and its picture upload, the portal link, My Contacts and contact details, and
 // the badge scanner under server faults: each screen's own failure state, nothing uncaught, and
 // the way on still open afterwards.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 
 import { demoEvents } from '../dev/platform/demo/demoEvents';
@@ -521,5 +524,48 @@ test.describe('the badge scanner', () => {
       await expect(page.getByTestId('scan-dialog-ADD')).toBeVisible();
       expect(appErrors(errors)).toEqual([]);
     });
+  }
+});
+
+// The web page screens show the platform's stand-ins of outside pages, served by the app listener.
+test.describe('web page screens', () => {
+  const demo = JSON.parse(fs.readFileSync(path.join(__dirname, '../events/demo/event.json'), 'utf8')) as {
+    pages: Record<string, string>;
+  };
+  const { PAGES_URL } = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as { PAGES_URL: string };
+  const shown = (route: string) => demo.pages[route]!.replace(/^https?:\/\//, `${PAGES_URL}/`);
+  const faultPathOf = (route: string) => new URL(shown(route)).pathname.slice(1);
+  const frame = (page: Page) => page.getByTestId('web-page').locator('iframe');
+
+  // route, whether it has the spinner
+  for (const [route, spinner] of [
+    ['ProgrammBook', true],
+    ['Survey', false],
+  ] as const) {
+    for (const [name, fault] of [...NO_JSON, ['a stall', STALL]] as [string, ServerFault][]) {
+      test(`${route} with ${name}: the page's own error or wait, no message, Back works`, async ({
+        page,
+      }) => {
+        const control = await serverFaults(page);
+        await control.set(faultPathOf(route), fault);
+        const { errors } = await startApp(page, { storage: { guestInfo: JSON.stringify(demoRecord) } });
+        await expect(page.getByTestId('screen-Home')).toBeVisible();
+        const asked = page.waitForRequest((r) => r.url() === shown(route));
+        await openRoute(page, route);
+        await asked;
+        await expect(frame(page)).toHaveAttribute('src', shown(route));
+        // The frame's load ends with the browser's own error page too, which takes the spinner away.
+        if (spinner) {
+          const loading = page.getByTestId('web-page-loading');
+          if (fault.kind === 'stall') await expect(loading).toBeVisible();
+          else await expect(loading).toHaveCount(0);
+        }
+        await expect(page.getByTestId('alert')).toHaveCount(0);
+        await expectBackAndDrawer(page);
+        // The browser's error page is of no origin: the test's own start script cannot read its storage.
+        const denied = "Failed to read the 'sessionStorage' property";
+        expect(appErrors(errors).filter((e) => !e.startsWith(denied))).toEqual([]);
+      });
+    }
   }
 });
