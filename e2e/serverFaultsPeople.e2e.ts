@@ -511,7 +511,15 @@ test.describe('the badge scanner', () => {
     });
   }
 
-  for (const [name, fault, message] of NO_JSON_MESSAGES) {
+  const addFailures: [string, ServerFault, (page: Page) => Promise<string>][] = [
+    ...NO_JSON_MESSAGES,
+    [
+      'a refusal with a message',
+      { kind: 'json', body: { message: 'No attendee with this badge' }, status: 404 },
+      async () => 'No attendee with this badge',
+    ],
+  ];
+  for (const [name, fault, message] of addFailures) {
     test(`adding with ${name}: the alert, nothing marked as added`, async () => {
       const { page, errors } = await scanning(browser, [[ADD, fault]]);
       await openRoute(page, 'ScanBadge');
