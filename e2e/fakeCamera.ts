@@ -5,6 +5,10 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
+import { type Browser, chromium } from '@playwright/test';
+
+import config from './playwright.config';
+
 interface QrSymbol {
   modules: { size: number; get(row: number, col: number): number | boolean };
 }
@@ -43,4 +47,18 @@ export function qrVideo(text: string, { name = 'badge', fill = 0.8 } = {}): stri
   // A few identical frames: Chromium loops the file.
   fs.writeFileSync(file, Buffer.concat([header, frame, frame, frame]));
   return file;
+}
+
+/** A browser of its own whose camera shows `text` as a QR code. */
+export function cameraShowing(text: string): Promise<Browser> {
+  const launch = config.use!.launchOptions!;
+  return chromium.launch({
+    executablePath: launch.executablePath,
+    args: [
+      ...(launch.args ?? []),
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideo(text)}`,
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
 }

@@ -9,6 +9,8 @@ import { randomUUID } from 'node:crypto';
 
 import { expect, type Page } from '@playwright/test';
 
+import { openRoute } from './app';
+
 import { FAULT_SCOPE_HEADER, FAULTS_ROUTE, HTML_502, type ServerFault } from '../dev/platform/faults';
 
 export type { MangleHow, ServerFault } from '../dev/platform/faults';
@@ -140,3 +142,19 @@ export function htmlParseMessage(page: Page): Promise<string> {
     }
   }, HTML_502);
 }
+
+/** The address of a platform path, as `waitForRequest` and `requestSettled` match it. */
+export const apiAddress = (path: string) => new RegExp(`/api/${path}$`);
+
+/** Opens the route and waits until the request of `path` has ended, answered or not. */
+export async function openAndSettle(page: Page, route: string, path: string): Promise<void> {
+  const settled = requestSettled(page, apiAddress(path));
+  await openRoute(page, route);
+  await settled;
+  // The reply is handled on the page's next turns; a wrong state would show by then.
+  await page.waitForTimeout(300);
+}
+
+/** A field that came as an object shows as empty text, never as the object's name. */
+export const expectNoObjectText = (page: Page) =>
+  expect(page.locator('body')).not.toContainText('[object Object]');

@@ -5,12 +5,15 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { demoRecord, openRoute, startApp } from './app';
 import {
+  apiAddress,
   appErrors,
   expectBackAndDrawer,
+  expectNoObjectText,
   htmlParseMessage,
   mangledFields,
   NO_JSON,
   NOT_A_LIST,
+  openAndSettle,
   requestSettled,
   type ServerFault,
   serverFaults,
@@ -22,7 +25,7 @@ const SESSIONS = 'Event/Session/List';
 const SPEAKERS = 'Attendee/Speaker/List';
 const ATTENDEES = 'Attendee/ListEventContactAndEventContactTicketByEventID';
 const EXHIBITORS = 'Event/Virtual/Exhibitor/List';
-const address = (path: string) => new RegExp(`/api/${path}$`);
+const address = apiAddress;
 
 /** Signs in with a ticket of its own (each test has its own schedule node) and arms the faults. */
 async function faulted(page: Page, faults: [string, ServerFault][]) {
@@ -35,23 +38,11 @@ async function faulted(page: Page, faults: [string, ServerFault][]) {
   return { errors, ticket, control };
 }
 
-/** Opens the route and waits until the request of `path` has ended, answered or not. */
-async function openAndSettle(page: Page, route: string, path: string) {
-  const settled = requestSettled(page, address(path));
-  await openRoute(page, route);
-  await settled;
-  // The reply is handled on the page's next turns; a wrong state would show by then.
-  await page.waitForTimeout(300);
-}
-
 /** The texts of the first cards on show (the lists draw more of them as time goes by). */
 const firstTexts = (page: Page, prefix: string, suffix = '') =>
   page
     .locator(`[data-testid^="${prefix}"]${suffix ? `[data-testid$="${suffix}"]` : ''}`)
     .evaluateAll((els) => els.slice(0, 4).map((e) => e.textContent ?? ''));
-
-/** A field that came as an object shows as empty text, never as the object's name. */
-const expectNoObjectText = (page: Page) => expect(page.locator('body')).not.toContainText('[object Object]');
 
 const FAILURES = [...NO_JSON, ...NOT_A_LIST];
 const STALL: ServerFault = { kind: 'stall', ms: 60000 };
@@ -67,16 +58,6 @@ test.describe('Agenda', () => {
       expect(appErrors(errors)).toEqual([]);
     });
   }
-
-  test('sessions: while the server stalls the spinner shows, and Back leaves', async ({ page }) => {
-    const { errors } = await faulted(page, [[SESSIONS, STALL]]);
-    const asked = page.waitForRequest(address(SESSIONS));
-    await openRoute(page, 'Agenda');
-    await asked;
-    await expect(page.getByTestId('agenda-loading')).toBeVisible();
-    await expectBackAndDrawer(page);
-    expect(appErrors(errors)).toEqual([]);
-  });
 
   // The one real wait of the full ten seconds: a stall that ends gives the agenda after all.
   test('sessions: a stall of 10 s, then the agenda', async ({ page }) => {
@@ -255,16 +236,6 @@ test.describe('Delegates', () => {
     });
   }
 
-  test('while the server stalls "Loading delegates..." shows, and Back leaves', async ({ page }) => {
-    const { errors } = await faulted(page, [[ATTENDEES, STALL]]);
-    const asked = page.waitForRequest(address(ATTENDEES));
-    await openRoute(page, 'Attendee');
-    await asked;
-    await expect(page.getByTestId('delegate-loading')).toHaveText('Loading delegates...');
-    await expectBackAndDrawer(page);
-    expect(appErrors(errors)).toEqual([]);
-  });
-
   for (const [name, fault] of mangledFields([
     'firstName',
     'lastName',
@@ -364,17 +335,6 @@ test.describe('Partners', () => {
     expect(appErrors(errors)).toEqual([]);
   });
 
-  test('while the server stalls the skeleton card shows, and Back leaves', async ({ page }) => {
-    const { errors } = await faulted(page, [[EXHIBITORS, STALL]]);
-    const asked = page.waitForRequest(address(EXHIBITORS));
-    await openRoute(page, 'SponsorsList');
-    await asked;
-    await expect(page.getByTestId('skeleton-card')).toBeVisible();
-    await expectBackAndDrawer(page);
-    // Gone before the reply: no alert comes later either.
-    expect(appErrors(errors)).toEqual([]);
-  });
-
   for (const [name, fault] of mangledFields(['name', 'email', 'description', 'address', 'website'])) {
     test(`exhibitors with ${name}: cards, details open`, async ({ page }) => {
       const { errors } = await faulted(page, [[EXHIBITORS, fault]]);
@@ -402,6 +362,28 @@ test.describe('Partners', () => {
         await more.first().click();
         await expect(page.getByTestId('screen-PartnerDetails')).toBeVisible();
       }
+      await expectBackAndDrawer(page);
+      expect(appErrors(errors)).toEqual([]);
+    });
+  }
+});
+
+// What each screen shows while its request hangs; Back leaves it, and no late alert follows.
+test.describe('while the server stalls', () => {
+  const screens: [string, string, (page: Page) => ReturnType<Page['getByTestId']>][] = [
+    ['Agenda', SESSIONS, (page) => page.getByTestId('agenda-loading')],
+    ['Schedule', SESSIONS, (page) => page.getByText('Loading schedule...')],
+    ['Speaker', SPEAKERS, (page) => page.getByTestId('skeleton-card')],
+    ['Attendee', ATTENDEES, (page) => page.getByText('Loading delegates...')],
+    ['SponsorsList', EXHIBITORS, (page) => page.getByTestId('skeleton-card')],
+  ];
+  for (const [route, path, waiting] of screens) {
+    test(`${route}: its loading view, and Back leaves`, async ({ page }) => {
+      const { errors } = await faulted(page, [[path, STALL]]);
+      const asked = page.waitForRequest(address(path));
+      await openRoute(page, route);
+      await asked;
+      await expect(waiting(page)).toBeVisible();
       await expectBackAndDrawer(page);
       expect(appErrors(errors)).toEqual([]);
     });

@@ -4,22 +4,25 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { demoEvents } from '../dev/platform/demo/demoEvents';
 import { post } from '../dev/platform/testing';
 import type { Person } from '../dev/platform/types';
 import { badgeCode } from '../src/screens/networking/badgeCode';
 import { demoRecord, mouseSwipeLeft, openRoute, startApp } from './app';
-import { qrVideo } from './fakeCamera';
+import { cameraShowing } from './fakeCamera';
 import config from './playwright.config';
 import {
+  apiAddress,
   appErrors,
   expectBackAndDrawer,
+  expectNoObjectText,
   htmlParseMessage,
   mangledFields,
   NO_JSON,
   NOT_A_LIST,
+  openAndSettle,
   requestSettled,
   type ServerFault,
   serverFaults,
@@ -38,10 +41,9 @@ const LEADS = 'TrovikLead/List';
 const DELETE = 'TrovikLead/Delete';
 const ADD = 'TrovikLead/Add';
 const LOOKUP = 'Attendee/Get';
-const address = (path: string) => new RegExp(`/api/${path}$`);
+const address = apiAddress;
 const STALL: ServerFault = { kind: 'stall', ms: 60000 };
 
-const expectNoObjectText = (page: Page) => expect(page.locator('body')).not.toContainText('[object Object]');
 const closeAlert = (page: Page) => page.getByTestId('alert-button-OK').click();
 
 /** The message of each reply that is no JSON, as the screens that show it give it. */
@@ -219,14 +221,6 @@ test.describe('Profile', () => {
     });
   }
 });
-
-/** Opens the route and waits until the request of `path` has ended, answered or not. */
-async function openAndSettle(page: Page, route: string, path: string) {
-  const settled = requestSettled(page, address(path));
-  await openRoute(page, route);
-  await settled;
-  await page.waitForTimeout(300);
-}
 
 test.describe('the portal link', () => {
   const account = { userInfo: JSON.stringify({ userID: 77, sessionID: 's-1', accountType: 'delegate' }) };
@@ -429,19 +423,6 @@ test.describe('My Contacts', () => {
 const delegates = people.filter((p) => p.ticketName === 'Delegate');
 const SCANNER = delegates.at(-10)!;
 const SCANNED = delegates.at(-11)!;
-
-async function cameraShowing(text: string): Promise<Browser> {
-  const launch = config.use!.launchOptions!;
-  return chromium.launch({
-    executablePath: launch.executablePath,
-    args: [
-      ...(launch.args ?? []),
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${qrVideo(text)}`,
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
-}
 
 async function scanning(browser: Browser, faults: [string, ServerFault][]) {
   const context = await browser.newContext({ viewport: config.use!.viewport!, permissions: ['camera'] });
