@@ -21,6 +21,9 @@ import {
 } from './serverFaults';
 import { expectAlert } from './session';
 
+// Each case walks a screen, its details and the way back: room for a loaded machine.
+test.describe.configure({ timeout: 60000 });
+
 const SESSIONS = 'Event/Session/List';
 const SPEAKERS = 'Attendee/Speaker/List';
 const ATTENDEES = 'Attendee/ListEventContactAndEventContactTicketByEventID';

@@ -30,6 +30,9 @@ import {
 } from './serverFaults';
 import { aisha, expectAlert, storedSession, submitLogin } from './session';
 
+// Each case walks a screen, its details and the way back: room for a loaded machine.
+test.describe.configure({ timeout: 60000 });
+
 const stack = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as {
   BASE_URL: string;
   BASE_URL_LEAD_GEN: string;
@@ -442,7 +445,6 @@ async function scanning(browser: Browser, faults: [string, ServerFault][]) {
 
 // After a dialog the camera reads the same badge again, so Back is checked where no dialog comes.
 test.describe('the badge scanner', () => {
-  test.describe.configure({ timeout: 60000 });
   let browser: Browser;
   test.beforeAll(async () => {
     browser = await cameraShowing(
