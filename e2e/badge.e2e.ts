@@ -3,7 +3,7 @@
 // and every request reaches the local platform server.
 import fs from 'node:fs';
 
-import { type Browser, chromium, expect, type Page, test } from './fixtures';
+import { type Browser, expect, type Page, test } from './fixtures';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { demoEvents } from '../dev/platform/demo/demoEvents';
@@ -11,7 +11,7 @@ import { post } from '../dev/platform/testing';
 import type { Person } from '../dev/platform/types';
 import { badgeCode } from '../src/screens/networking/badgeCode';
 import { demoUrl, headerTitle, holdRequests, openRoute, startApp } from './app';
-import { qrVideo } from './fakeCamera';
+import { cameraShowing } from './fakeCamera';
 import { serverFaults } from './serverFaults';
 import config from './playwright.config';
 
@@ -54,20 +54,6 @@ async function storedLeadIds(ownerId: number): Promise<unknown[]> {
     EventContactID: ownerId,
   })) as { id: unknown }[];
   return list.map((lead) => lead.id);
-}
-
-/** A browser of its own whose camera shows `text` as a QR code. */
-async function cameraShowing(text: string | Uint8Array): Promise<Browser> {
-  const launch = config.use!.launchOptions!;
-  return chromium.launch({
-    executablePath: launch.executablePath,
-    args: [
-      ...(launch.args ?? []),
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${qrVideo(text)}`,
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
 }
 
 async function scannerPage(browser: Browser) {

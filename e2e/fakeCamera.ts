@@ -5,6 +5,10 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
+import { type Browser, chromium } from '@playwright/test';
+
+import config from './playwright.config';
+
 interface QrSymbol {
   modules: { size: number; get(row: number, col: number): number | boolean };
 }
@@ -52,4 +56,18 @@ export function qrVideo(content: string | Uint8Array, { name = 'badge', fill = 0
   // A few identical frames: Chromium loops the file.
   fs.writeFileSync(file, Buffer.concat([header, frame, frame, frame]));
   return file;
+}
+
+/** A browser of its own whose camera shows `text` (or raw bytes) as a QR code. */
+export function cameraShowing(text: string | Uint8Array): Promise<Browser> {
+  const launch = config.use!.launchOptions!;
+  return chromium.launch({
+    executablePath: launch.executablePath,
+    args: [
+      ...(launch.args ?? []),
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideo(text)}`,
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
 }

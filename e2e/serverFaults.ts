@@ -7,9 +7,11 @@
 // past this one and they lose the header: use route.fallback() there instead.
 import { randomUUID } from 'node:crypto';
 
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { FAULT_SCOPE_HEADER, FAULTS_ROUTE, type ServerFault } from '../dev/platform/faults';
+import { openRoute } from './app';
+
+import { FAULT_SCOPE_HEADER, FAULTS_ROUTE, HTML_502, type ServerFault } from '../dev/platform/faults';
 
 export type { MangleHow, ServerFault } from '../dev/platform/faults';
 
@@ -81,3 +83,78 @@ export function requestSettled(page: Page, address: RegExp): Promise<void> {
  */
 export const appErrors = (errors: string[]) =>
   errors.filter((e) => !e.startsWith('Failed to load resource: '));
+
+// ---- tables of faults shared by the screens' suites ----
+
+/** Replies that never give JSON: no reply at all, and the HTML error page of a proxy. */
+export const NO_JSON: [string, ServerFault][] = [
+  ['no reply', { kind: 'reset' }],
+  ['an HTML 502 page', { kind: 'html502' }],
+];
+
+/** JSON, but not the list the screen asked for. */
+export const NOT_A_LIST: [string, ServerFault][] = [
+  ['an object', { kind: 'json', body: { message: 'An error has occurred.' } }],
+  ['a bare string', { kind: 'json', body: 'no list today' }],
+  ['a number', { kind: 'json', body: 42 }],
+  ['null', { kind: 'json', body: null }],
+];
+
+/** The real records with the given fields null, left out, of the other type or wrapped in objects. */
+export function mangledFields(fields: string[]): [string, ServerFault][] {
+  return (['null', 'missing', 'swapTypes', 'nested'] as const).map((how) => [
+    `${how} ${fields.join(', ')}`,
+    { kind: 'mangle', how, fields },
+  ]);
+}
+
+/** Every field of every record spoilt, ids and flags too, and a 5 MB reply. */
+export const WHOLE_RECORDS: [string, ServerFault][] = [
+  ['a list of nulls', { kind: 'json', body: [null, null, null] }],
+  ['every field null', { kind: 'mangle', how: 'null' }],
+  ['every field missing', { kind: 'mangle', how: 'missing' }],
+  ['every field of the other type', { kind: 'mangle', how: 'swapTypes' }],
+  ['every field an object', { kind: 'mangle', how: 'nested' }],
+  ['a 5 MB reply', { kind: 'huge' }],
+];
+
+/** After a fault the way out still works: Back leads Home, and the drawer opens there. */
+export async function expectBackAndDrawer(page: Page): Promise<void> {
+  const home = page.getByTestId('screen-Home');
+  // From a details screen Back leads to its list first.
+  for (let step = 0; step < 3 && !(await home.isVisible()); step++) {
+    await page.getByRole('link', { name: /back/i }).last().click();
+    await page.waitForTimeout(200);
+  }
+  await expect(home).toBeVisible();
+  await page.getByTestId('home-menu').click();
+  await expect(page.getByTestId('drawer-logout')).toBeInViewport();
+}
+
+/** The message Chromium gives for JSON.parse of the HTML 502 page, as the app would show it. */
+export function htmlParseMessage(page: Page): Promise<string> {
+  return page.evaluate((html) => {
+    try {
+      JSON.parse(html);
+      return '';
+    } catch (e) {
+      return (e as Error).message;
+    }
+  }, HTML_502);
+}
+
+/** The address of a platform path, as `waitForRequest` and `requestSettled` match it. */
+export const apiAddress = (path: string) => new RegExp(`/api/${path}$`);
+
+/** Opens the route and waits until the request of `path` has ended, answered or not. */
+export async function openAndSettle(page: Page, route: string, path: string): Promise<void> {
+  const settled = requestSettled(page, apiAddress(path));
+  await openRoute(page, route);
+  await settled;
+  // The reply is handled on the page's next turns; a wrong state would show by then.
+  await page.waitForTimeout(300);
+}
+
+/** A field that came as an object shows as empty text, never as the object's name. */
+export const expectNoObjectText = (page: Page) =>
+  expect(page.locator('body')).not.toContainText('[object Object]');

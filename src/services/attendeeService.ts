@@ -1,7 +1,7 @@
 // The event's attendees on the app API, and adding a scanned person as a contact on the
 // lead-capture API.
 import { EventConfig } from '../app/eventConfig';
-import { postJson, quietly } from './postJson';
+import { postJson, postJsonAccepted, quietly } from './postJson';
 
 /** One ticket holder as the platform sends it; only the fields the app reads are typed. */
 export interface AttendeeRecord {
@@ -38,10 +38,13 @@ export function guestInfo(contactId: string): Promise<unknown> {
   return postJson(EventConfig.BASE_URL, '/Attendee/Get', String(contactId));
 }
 
-/** Records the badge code as a lead of the scanning delegate. Failures reach the caller. */
+/**
+ * Records the badge code as a lead of the scanning delegate. Failures reach the caller, a refusal
+ * (an error status) among them: the scanner must not mark as added a lead the platform did not keep.
+ */
 export function AddContact(body: { EventContactTicketID: unknown; LeadQRCode: string }): Promise<unknown> {
   // Members in this order: the lead API reads the body as written.
-  return postJson(EventConfig.BASE_URL_LEAD_GEN, '/TrovikLead/Add', {
+  return postJsonAccepted(EventConfig.BASE_URL_LEAD_GEN, '/TrovikLead/Add', {
     EventContactTicketID: body.EventContactTicketID,
     LeadQRCode: body.LeadQRCode,
   });

@@ -120,9 +120,24 @@ describe('failure modes', () => {
     }
   });
 
-  test('an error status with a JSON body is a result like any other', async () => {
+  test('an error status with a JSON body: a result for guestInfo, a failure with its message for AddContact', async () => {
+    app.reply({ status: 500, body: '{"message":"Busy"}' });
+    try {
+      await expect(attendees.guestInfo('1')).resolves.toEqual({ message: 'Busy' });
+    } finally {
+      app.reply({ forward: new URL(stack.BASE_URL).origin });
+    }
+    // The platform refuses a scanner ticket it does not know with 404 and a message.
     await expect(
       attendees.AddContact({ EventContactTicketID: 1, LeadQRCode: 'CORVANTA001/13437/1/1/' }),
-    ).resolves.toHaveProperty('message');
+    ).rejects.toThrow('No ticket holder with this EventContactTicketID');
+    lead.reply({ status: 503, body: '{}' });
+    try {
+      await expect(
+        attendees.AddContact({ EventContactTicketID: 1, LeadQRCode: 'CORVANTA001/13437/1/1/' }),
+      ).rejects.toThrow('Request failed with status code 503');
+    } finally {
+      lead.reply({ forward: new URL(stack.BASE_URL_LEAD_GEN).origin });
+    }
   });
 });

@@ -25,9 +25,12 @@ export function fieldText(record: { [field: string]: unknown } | null | undefine
   return typeof value === 'object' ? '' : String(value);
 }
 
-/** Only a reply that carries an id is a delegate record. */
+/**
+ * Only a reply that carries an id is a delegate record. The id names the delegate's picture, chat
+ * user and leads, so it must be a number or a text: an object or a flag names nobody.
+ */
 export function isDelegateRecord(value: unknown): value is GuestInfo {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const id = (value as { id?: unknown }).id;
-  return id !== undefined && id !== null && id !== '';
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 }

@@ -11,6 +11,7 @@ import { showNotice } from '../../platform/notice';
 import { type AgendaSession, eventAgendaList, listOf } from '../../services/agendaService';
 import { getSpeakersData, type SpeakerEntry } from '../../services/speakerService';
 import { ScheduleStore } from '../../stores/scheduleStore';
+import { fieldText } from '../../session/guestInfo';
 import {
   dayKey,
   firstWeekday,
@@ -140,7 +141,7 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
   const agendaDetails = (session: AgendaSession) =>
     setDetails({
       modalVisible: true,
-      agendaTitle: String(session.sessionName ?? ''),
+      agendaTitle: fieldText(session, 'sessionName'),
       agendaDesc: session.description,
       selectedSpeakerList: speakersOfSession(loaded.speakerList, session.sessionID),
     });

@@ -11,13 +11,14 @@ import { type AgendaSession, eventAgendaList, listOf } from '../../services/agen
 import { idsByValue } from '../../stores/scheduleNode';
 import { ScheduleStore } from '../../stores/scheduleStore';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { fieldText } from '../../session/guestInfo';
 import { massageData, timeText } from './agendaDays';
 import { delegateSchedulePath } from './delegateSchedule';
 import { SessionSummary } from './SessionSummary';
 
 /** The details alert's text: the name, and the description on its own line when there is one. */
 export function detailsText(session: AgendaSession): string {
-  const name = String(session.sessionName ?? '');
+  const name = fieldText(session, 'sessionName');
   const { description } = session;
   return typeof description === 'string' && description !== '' ? `${name}\n${description}` : name;
 }

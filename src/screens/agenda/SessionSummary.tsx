@@ -5,6 +5,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { colors, fontSize, spacing } from '../../app/theme';
 import type { AgendaSession } from '../../services/agendaService';
+import { fieldText } from '../../session/guestInfo';
 import { clockTime } from './agendaDays';
 
 export function SessionSummary({
@@ -19,7 +20,7 @@ export function SessionSummary({
   /** The width of the name column. */
   style: StyleProp<ViewStyle>;
 }) {
-  const name = String(session.sessionName ?? '');
+  const name = fieldText(session, 'sessionName');
   return (
     <>
       <View style={styles.times}>
@@ -34,7 +35,7 @@ export function SessionSummary({
         testID={testID}
       >
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.venue}>{String(session.venue ?? '')}</Text>
+        <Text style={styles.venue}>{fieldText(session, 'venue')}</Text>
       </Pressable>
     </>
   );

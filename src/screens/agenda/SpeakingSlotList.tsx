@@ -8,6 +8,7 @@ import attendButton from '@event/images/attendbutton.png';
 import { colors, fontSize, spacing } from '../../app/theme';
 import { showNotice } from '../../platform/notice';
 import type { AgendaSession } from '../../services/agendaService';
+import { fieldText } from '../../session/guestInfo';
 import { clockTime, timeText } from './agendaDays';
 
 export const ATTENDED = 'Sucessfully add to My Schedule';
@@ -44,12 +45,12 @@ export function SpeakingSlotList({ slots, addToMySchedule }: Props) {
           <View key={`${id}-${i}`} style={styles.card} testID={`slot-${id}`}>
             <View style={[styles.edge, { backgroundColor: slotColour(slot.color) }]} />
             <View style={styles.left}>
-              <Text style={styles.name}>{String(slot.sessionName ?? '')}</Text>
+              <Text style={styles.name}>{fieldText(slot, 'sessionName')}</Text>
               <Text style={styles.text}>{timeText(slot.startTime, 'DD/MM/YYYY')}</Text>
               <Text style={styles.text}>
                 {clockTime(slot.startTime)} - {clockTime(slot.endTime)}
               </Text>
-              <Text style={styles.text}>{String(slot.venue ?? '')}</Text>
+              <Text style={styles.text}>{fieldText(slot, 'venue')}</Text>
             </View>
             <View style={styles.right}>
               {slot.isSchedule ? null : (

@@ -11,14 +11,13 @@ import background from '@event/images/speakerBackground.png';
 import type { RootStackParamList } from '../../app/routes';
 import { colors, fontSize, spacing } from '../../app/theme';
 import type { Exhibitor } from '../../services/exhibitorService';
+import { fieldText } from '../../session/guestInfo';
 import { openExternal } from '../../widgets/openLink';
 import { RoundLogo } from './RoundLogo';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { useSingleTap } from '../../widgets/useSingleTap';
 
 type Props = StackScreenProps<RootStackParamList, 'PartnerDetails'>;
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
  * Opens the record's web site once with the system's handler, never the in-app tab. An empty
@@ -38,19 +37,23 @@ export function PartnerDetails({ route }: Props) {
       <View style={styles.head}>
         <RoundLogo uri={logo} size={120} ring={4} fallback={defaultLogo} testID="partner-logo" />
         <Text style={styles.title} testID="partner-name">
-          {text(record.name)}
+          {fieldText(record, 'name')}
         </Text>
         <Text style={styles.title} testID="partner-tier">
-          {text(record.sponsorType)}
+          {fieldText(record, 'sponsorType')}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.rows}>
-        <DetailRow icon="email" value={record.email} testID="partner-email" />
-        <DetailRow icon="perm-identity" value={record.description} testID="partner-description" />
-        <DetailRow icon="location-city" value={record.address} testID="partner-address" />
+        <DetailRow icon="email" value={fieldText(record, 'email')} testID="partner-email" />
+        <DetailRow
+          icon="perm-identity"
+          value={fieldText(record, 'description')}
+          testID="partner-description"
+        />
+        <DetailRow icon="location-city" value={fieldText(record, 'address')} testID="partner-address" />
         <DetailRow
           icon="public"
-          value={record.website}
+          value={fieldText(record, 'website')}
           testID="partner-website"
           onPress={() => tap(String(record.website), () => openWebsite(record.website))}
         />
@@ -61,7 +64,7 @@ export function PartnerDetails({ route }: Props) {
 
 interface RowProps {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  value: unknown;
+  value: string;
   testID: string;
   onPress?: () => void;
 }
@@ -73,7 +76,7 @@ function DetailRow({ icon, value, testID, onPress }: RowProps) {
         <MaterialIcons name={icon} size={18} color={colors.white} />
       </View>
       <Text style={[styles.value, onPress && styles.link]} testID={`${testID}-text`}>
-        {text(value)}
+        {value}
       </Text>
     </>
   );

@@ -1,6 +1,7 @@
 // Turns the platform's flat exhibitor list into the two lists the partners screen shows, and
 // filters them by name.
 import { type Exhibitor, exhibitorLogoUrl } from '../../services/exhibitorService';
+import { fieldText } from '../../session/guestInfo';
 
 /** The tiers in the order they are shown; names are matched letter for letter. */
 export const TIERS = [
@@ -35,8 +36,7 @@ export interface ExhibitorLists {
 
 /** The name as text; a record without one sorts first in its tier and matches only an empty search. */
 export function nameOf(record: Exhibitor): string {
-  const { name } = record;
-  return name === undefined || name === null ? '' : String(name);
+  return fieldText(record, 'name');
 }
 
 function isRecord(value: unknown): value is Exhibitor {
