@@ -2,10 +2,18 @@
 // prints one table each. Add a benchmark by listing it here.
 import { delegateSearch, delegateSearchInBrowser } from './delegateSearch.bench';
 import { closeBenchSite } from './benchSite';
+import { chat, listenerHygiene, messagesList } from './chat.bench';
 import { type Benchmark, measure, table } from './runner';
 import { speakerMerge } from './speakerMerge.bench';
 
-const benchmarks: Benchmark[] = [speakerMerge, delegateSearch, delegateSearchInBrowser];
+const benchmarks: Benchmark[] = [
+  speakerMerge,
+  delegateSearch,
+  delegateSearchInBrowser,
+  messagesList,
+  chat,
+  listenerHygiene,
+];
 
 async function main() {
   const wanted = process.argv.slice(2);
