@@ -3,10 +3,17 @@
 import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
 import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
+import * as FirestoreReads from 'firebase/firestore/lite';
 import { firebaseSettings, localStack } from '../app/eventConfig';
 
 let firestore: Firestore | undefined;
 let database: Database | undefined;
+let reads: OneShotReads | undefined;
+
+export interface OneShotReads {
+  api: typeof FirestoreReads;
+  db: FirestoreReads.Firestore;
+}
 
 /**
  * The default Firebase app: configured from the event's Firebase settings when no app is
@@ -36,6 +43,22 @@ export function firebaseDb(): Firestore {
   return firestore;
 }
 
+/**
+ * The handle of one-shot chat reads, made at first use: each read is one request of its own.
+ * The main client answers a read through its listen stream and works every document that
+ * arrives through every query it listens to, so the hundreds of reads of one Messages build,
+ * issued together, would cost it the product of the two.
+ */
+export function firebaseReads(): OneShotReads {
+  if (!reads) {
+    const db = FirestoreReads.getFirestore(configureFirebase());
+    if (localStack?.firestore)
+      FirestoreReads.connectFirestoreEmulator(db, ...hostAndPort(localStack.firestore));
+    reads = { api: FirestoreReads, db };
+  }
+  return reads;
+}
+
 /** The Realtime Database handle of the personal schedules, made at first use. */
 export function realtimeDb(): Database {
   if (!database) {
@@ -50,5 +73,6 @@ export function realtimeDb(): Database {
 export async function closeFirebase(): Promise<void> {
   firestore = undefined;
   database = undefined;
+  reads = undefined;
   if (getApps().length > 0) await deleteApp(getApp());
 }
