@@ -21,8 +21,8 @@ import {
 import { type ChatSeed, seedChats } from './chatSeed';
 import type { Benchmark } from './runner';
 
-const BUILDS = 7;
-const NODE_ROUNDS = 5;
+const BUILDS = 5;
+const NODE_ROUNDS = 3;
 const CHAT_OPENINGS = 5;
 const SENDS = 3;
 const HOME_FOCUSES = 100;

@@ -20,11 +20,13 @@ export interface TargetEvent {
 interface Tracker {
   open: Map<number, string>;
   events: TargetEvent[];
+  /** Reads made as requests of their own: sent, and answered. */
+  single: { start: number; end?: number }[];
 }
 
 /** Installed before the app starts: records every target the listen channel adds or removes. */
 function trackListenTargets() {
-  const tracker: Tracker = { open: new Map(), events: [] };
+  const tracker: Tracker = { open: new Map(), events: [], single: [] };
   (window as unknown as { __targets: Tracker }).__targets = tracker;
   const record = (body: unknown, at = performance.now()) => {
     if (typeof body !== 'string') return;
@@ -56,7 +58,14 @@ function trackListenTargets() {
         pending = pending.then(() => copy.text().then((body) => record(body, at)));
       } else record(init?.body === undefined ? undefined : String(init.body), at);
     }
-    return fetchFirst.call(this, input as RequestInfo, init);
+    const reply = fetchFirst.call(this, input as RequestInfo, init);
+    if (/:(batchGet|runQuery)$/.test(url.replace(/\?.*/, ''))) {
+      const read: { start: number; end?: number } = { start: performance.now() };
+      tracker.single.push(read);
+      const answered = () => (read.end = performance.now());
+      reply.then(answered, answered);
+    }
+    return reply;
   };
   const open = XMLHttpRequest.prototype.open;
   const send = XMLHttpRequest.prototype.send;
@@ -167,24 +176,29 @@ export async function messagesBuild(page: Page): Promise<BuildFigures> {
   );
   const figures = await page.evaluate(
     ([first, t0, t1]) => {
-      // The build's reads: targets added and removed again between the opening and the rows.
-      const events = (window as unknown as { __targets: Tracker }).__targets.events
-        .slice(first)
-        .filter((e) => e.at >= t0! && e.at <= t1!);
+      const tracker = (window as unknown as { __targets: Tracker }).__targets;
+      // The build's reads: listen targets added and removed again between the opening and the
+      // rows, and the requests of their own sent and answered in that time.
+      const events = tracker.events.slice(first).filter((e) => e.at >= t0! && e.at <= t1!);
       const added = new Map(events.filter((e) => e.kind === 'add').map((e) => [e.id, e.at]));
-      const reads = events.filter((e) => e.kind === 'remove' && added.has(e.id));
-      const readIds = new Set(reads.map((e) => e.id));
+      const reads = [
+        ...events.flatMap((e) => (e.kind === 'remove' && added.has(e.id) ? [[added.get(e.id)!, e.at]] : [])),
+        ...tracker.single.flatMap((r) =>
+          r.start >= t0! && r.end !== undefined && r.end <= t1! ? [[r.start, r.end]] : [],
+        ),
+      ];
+      const marks = reads.flatMap(([start, end]) => [
+        [start!, 1],
+        [end!, -1],
+      ]);
+      marks.sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!);
       let inFlight = 0;
       let peak = 0;
-      for (const e of events) {
-        if (!readIds.has(e.id)) continue;
-        inFlight += e.kind === 'add' ? 1 : -1;
-        peak = Math.max(peak, inFlight);
-      }
-      const starts = [...readIds].map((id) => added.get(id)!);
-      const ends = reads.map((e) => e.at);
+      for (const [, step] of marks) peak = Math.max(peak, (inFlight += step!));
       return {
-        readsWall: reads.length ? Math.max(...ends) - Math.min(...starts) : 0,
+        readsWall: reads.length
+          ? Math.max(...reads.map((r) => r[1]!)) - Math.min(...reads.map((r) => r[0]!))
+          : 0,
         reads: reads.length,
         peak,
       };
