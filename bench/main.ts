@@ -2,6 +2,7 @@
 // prints one table each. Add a benchmark by listing it here.
 import { delegateSearch, delegateSearchInBrowser } from './delegateSearch.bench';
 import { closeBenchSite } from './benchSite';
+import { chat, listenerHygiene, messagesList } from './chat.bench';
 import { type Benchmark, measure, table } from './runner';
 import { agendaDaySwitch, screenLoads } from './screens.bench';
 import { speakerMerge } from './speakerMerge.bench';
@@ -15,6 +16,9 @@ const benchmarks: Benchmark[] = [
   agendaDaySwitch,
   coldStart,
   firstDownload,
+  messagesList,
+  chat,
+  listenerHygiene,
 ];
 
 async function main() {

@@ -43,7 +43,7 @@ function toValue(value: unknown): Value {
   throw new Error(`no Firestore value for ${typeof value}`);
 }
 
-const toFields = (record: Record<string, unknown>) =>
+export const toFields = (record: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(record).map(([key, value]) => [key, toValue(value)]));
 
 async function call(url: string, body: object): Promise<unknown> {

@@ -3,6 +3,7 @@
 // and its live listeners without changing what they do.
 import event from '@event/event.json';
 import type * as FirestoreApi from 'firebase/firestore';
+import type * as ReadsApi from 'firebase/firestore/lite';
 
 import type { ChatMessage } from '../../src/stores/chatStore';
 import { startFirebase, type FirebaseEmulators } from '../firebase/launcher';
@@ -58,8 +59,23 @@ export const realCalls = Object.fromEntries(watched.map((name) => [name, sdk[nam
 export const calls = Object.fromEntries(watched.map((name) => [name, jest.spyOn(sdk, name)])) as {
   [K in (typeof watched)[number]]: jest.SpyInstance;
 };
+// The one-shot reads go through the client of single requests.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const readsSdk = require('@firebase/firestore/lite') as typeof ReadsApi;
+const watchedReads = ['getDoc', 'getDocs'] as const;
+/** The single-request client's own read functions. */
+export const realReads = Object.fromEntries(watchedReads.map((name) => [name, readsSdk[name]])) as {
+  [K in (typeof watchedReads)[number]]: (typeof readsSdk)[K];
+};
+export const reads = Object.fromEntries(watchedReads.map((name) => [name, jest.spyOn(readsSdk, name)])) as {
+  [K in (typeof watchedReads)[number]]: jest.SpyInstance;
+};
 /** Every client call that reads, writes or listens. */
-export const allDatabaseCalls = (): jest.SpyInstance[] => [onSnapshotSpy, ...Object.values(calls)];
+export const allDatabaseCalls = (): jest.SpyInstance[] => [
+  onSnapshotSpy,
+  ...Object.values(calls),
+  ...Object.values(reads),
+];
 
 export const skipFirestore = firestoreSkipReason();
 

@@ -17,9 +17,7 @@ import {
   where,
   writeBatch,
   type DocumentData,
-  type DocumentSnapshot,
   type Query,
-  type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 
 import { log } from '../platform/log';
@@ -75,8 +73,14 @@ function toDate(value: unknown): Date {
   return Number.isNaN(date.getTime()) ? new Date(0) : date;
 }
 
+/** A document as either client hands it over (see buildReads.ts). */
+export interface StoredDocument {
+  id: string;
+  data(): DocumentData | undefined;
+}
+
 /** A user document as the app uses it; fields of a bad type read as their empty value. */
-function toChatUser(snap: DocumentSnapshot<DocumentData>): ChatUser {
+export function toChatUser(snap: StoredDocument): ChatUser {
   const data = snap.data() ?? {};
   const friends: unknown[] = Array.isArray(data.realFriend) ? data.realFriend : [];
   const user: ChatUser = {
@@ -90,8 +94,8 @@ function toChatUser(snap: DocumentSnapshot<DocumentData>): ChatUser {
   return user;
 }
 
-function toMessage(snap: QueryDocumentSnapshot<DocumentData>): ChatMessage {
-  const data = snap.data();
+export function toMessage(snap: StoredDocument): ChatMessage {
+  const data = snap.data() ?? {};
   const author = (data.user ?? {}) as { _id?: unknown };
   return {
     _id: text(data._id) || snap.id,
@@ -120,10 +124,10 @@ function messagesOf(chatId: unknown) {
   return collection(firebaseDb(), CHATS, key, MESSAGES);
 }
 const newestFirst = (chatId: unknown) => query(messagesOf(chatId), orderBy('createdAt', 'desc'));
-const deletionMark = (userId: unknown) => `deletedBy${checkedUserId(userId)}`;
+export const deletionMark = (userId: unknown) => `deletedBy${checkedUserId(userId)}`;
 
 /** Runs an operation, logging its failure under its name before passing it on. */
-async function logged<T>(name: string, run: () => Promise<T>): Promise<T> {
+export async function logged<T>(name: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (failure) {

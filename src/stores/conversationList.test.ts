@@ -16,7 +16,8 @@ import {
   liveListeners,
   message,
   newId,
-  realCalls,
+  reads,
+  realReads,
   seed,
 } from '../../dev/testing/chatFixture';
 import { eventually } from '../../dev/testing/eventually';
@@ -85,9 +86,9 @@ function holdNextRead() {
   const held = new Promise<void>((resolve) => (release = resolve));
   let asked = () => {};
   const wasAsked = new Promise<void>((resolve) => (asked = resolve));
-  calls.getDoc.mockImplementationOnce((async (...args: Parameters<typeof realCalls.getDoc>) => {
+  reads.getDoc.mockImplementationOnce((async (...args: Parameters<typeof realReads.getDoc>) => {
     asked();
-    const answer = await realCalls.getDoc(...args);
+    const answer = await realReads.getDoc(...args);
     await held;
     return answer;
   }) as never);
@@ -172,9 +173,9 @@ describe('building the list', () => {
     for (const [i, partner] of partners.entries()) await say(me, partner, message(partner, me, T + i));
     const timeline: string[] = [];
     for (const name of ['getDoc', 'getDocs'] as const)
-      calls[name].mockImplementation(((...args: Parameters<typeof realCalls.getDoc>) => {
+      reads[name].mockImplementation(((...args: Parameters<typeof realReads.getDoc>) => {
         timeline.push('asked');
-        const answer = (realCalls[name] as (...a: unknown[]) => Promise<unknown>)(...args);
+        const answer = (realReads[name] as (...a: unknown[]) => Promise<unknown>)(...args);
         void answer.finally(() => timeline.push('answered')).catch(() => undefined);
         return answer;
       }) as never);
@@ -183,10 +184,12 @@ describe('building the list', () => {
       await view.shows(['P', 'P', 'P']);
       // A user document, a chat document and the newest message for each partner.
       expect(timeline).toEqual([...Array(9).fill('asked'), ...Array(9).fill('answered')]);
+      // None through the listen client, where reads at once cost the square of their number.
+      expect([calls.getDoc, calls.getDocs].map((read) => read.mock.calls.length)).toEqual([0, 0]);
       view.handle.stop();
     } finally {
-      calls.getDoc.mockImplementation(realCalls.getDoc);
-      calls.getDocs.mockImplementation(realCalls.getDocs);
+      reads.getDoc.mockImplementation(realReads.getDoc);
+      reads.getDocs.mockImplementation(realReads.getDocs);
     }
   });
 
@@ -312,11 +315,13 @@ describe('keeping the list current', () => {
       await chat.store.registerChatUser(ann, '', 'Ann', null);
       const me = await delegate('Mira', [ann]);
       await say(me, ann, message(ann, me, T + 1));
-      calls.getDocs.mockRejectedValueOnce(new Error('the client is offline'));
+      reads.getDocs.mockRejectedValueOnce(new Error('the client is offline'));
       const view = watch(me);
       await eventually(() => view.errors.length === 1);
       expect(view.deliveries).toEqual([]);
-      expect(live()).toBe(1);
+      // No row listener is left by the failed build. When it was built from the cached document,
+      // a wait for the server's answer on that document builds once more and then goes.
+      await eventually(() => live() === 1 || view.deliveries.length > 0);
 
       await chat.store.storeFcmToken(me, 'token');
       await view.shows(['Ann']);
@@ -348,7 +353,7 @@ describe('keeping the list current', () => {
   firestoreTest('an id that cannot name a user document fails without touching the database', async () => {
     const view = watch('../users');
     await eventually(() => view.errors.length === 1);
-    expect(calls.getDoc).not.toHaveBeenCalled();
+    expect(reads.getDoc).not.toHaveBeenCalled();
     expect(live()).toBe(0);
   });
 });

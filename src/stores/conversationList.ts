@@ -5,10 +5,8 @@
 // has overtaken hands over nothing and starts nothing.
 import { log } from '../platform/log';
 import { checkedUserId, makeChatId } from './chatIds';
+import { readChatDeletedBy, readChatUser, readLastMessage } from './buildReads';
 import {
-  getChatUser,
-  getLastMessage,
-  isChatDeletedBy,
   listen,
   watchChatUser,
   watchLastMessage,
@@ -54,7 +52,7 @@ export function sortConversations(rows: readonly ConversationRow[]): Conversatio
 
 /**
  * The rows of the given partners: every partner's user document, chat document and newest
- * message are read at once, one request each. A partner without a user document, with the chat
+ * message are read at once, one request each (see buildReads). A partner without a user document, with the chat
  * marked deleted by the delegate or without any message is left out. Any failed read fails it.
  */
 export async function buildConversations(
@@ -65,9 +63,9 @@ export async function buildConversations(
     [...new Set(partnerIds)].map(async (partnerId) => {
       const chatId = makeChatId(partnerId, ownId);
       const [partner, deleted, newest] = await Promise.all([
-        getChatUser(partnerId),
-        isChatDeletedBy(chatId, ownId),
-        getLastMessage(chatId),
+        readChatUser(partnerId),
+        readChatDeletedBy(chatId, ownId),
+        readLastMessage(chatId),
       ]);
       if (!partner || deleted || !newest) return undefined;
       // The row belongs to the partner whose document was asked for.

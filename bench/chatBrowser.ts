@@ -1,0 +1,275 @@
+// The chat screens in headless Chromium against the bench's web build and the chat seed: the
+// Messages build, the long chat and a sent message, and the Firestore listen targets the page
+// holds. The targets are read in the page itself, from the requests of the client's listen
+// channel (each names a target it adds or removes), with the page's own clock.
+import { type CDPSession, type Page } from 'playwright-core';
+
+import { type BenchSite, signedInPage } from './benchSite';
+import type { ChatSeed } from './chatSeed';
+
+export const progress = (text: string) => process.stderr.write(`chat: ${text}\n`);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One change of the listen targets, in the page's milliseconds. */
+export interface TargetEvent {
+  kind: 'add' | 'remove';
+  id: number;
+  at: number;
+}
+
+interface Tracker {
+  open: Map<number, string>;
+  events: TargetEvent[];
+  /** Reads made as requests of their own: sent, and answered. */
+  single: { start: number; end?: number }[];
+}
+
+/** Installed before the app starts: records every target the listen channel adds or removes. */
+function trackListenTargets() {
+  const tracker: Tracker = { open: new Map(), events: [], single: [] };
+  (window as unknown as { __targets: Tracker }).__targets = tracker;
+  const record = (body: unknown, at = performance.now()) => {
+    if (typeof body !== 'string') return;
+    for (const [key, value] of new URLSearchParams(body)) {
+      if (!/^req\d+___data__$/.test(key)) continue;
+      const message = JSON.parse(value) as { addTarget?: { targetId: number }; removeTarget?: number };
+      if (message.addTarget) {
+        tracker.open.set(message.addTarget.targetId, JSON.stringify(message.addTarget));
+        tracker.events.push({ kind: 'add', id: message.addTarget.targetId, at });
+      }
+      if (message.removeTarget !== undefined) {
+        tracker.open.delete(message.removeTarget);
+        tracker.events.push({ kind: 'remove', id: message.removeTarget, at });
+      }
+    }
+  };
+  // The channel posts its messages as form text, by fetch or by XMLHttpRequest.
+  const isChannel = (url: string) => /Firestore\/Listen\/channel/.test(url);
+  const fetchFirst = window.fetch;
+  let pending = Promise.resolve();
+  window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+    const url = input instanceof Request ? input.url : String(input);
+    const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
+    if (method === 'POST' && isChannel(url)) {
+      const at = performance.now();
+      // Read in order of sending, so an add is always seen before its removal.
+      if (input instanceof Request && init?.body === undefined) {
+        const copy = input.clone();
+        pending = pending.then(() => copy.text().then((body) => record(body, at)));
+      } else record(init?.body === undefined ? undefined : String(init.body), at);
+    }
+    const reply = fetchFirst.call(this, input as RequestInfo, init);
+    if (/:(batchGet|runQuery)$/.test(url.replace(/\?.*/, ''))) {
+      const read: { start: number; end?: number } = { start: performance.now() };
+      tracker.single.push(read);
+      const answered = () => (read.end = performance.now());
+      reply.then(answered, answered);
+    }
+    return reply;
+  };
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  const listening = new WeakSet<XMLHttpRequest>();
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL) {
+    if (method === 'POST' && isChannel(String(url))) listening.add(this);
+    // eslint-disable-next-line prefer-rest-params
+    return open.apply(this, arguments as unknown as Parameters<typeof open>);
+  } as typeof open;
+  XMLHttpRequest.prototype.send = function (
+    this: XMLHttpRequest,
+    body?: Document | XMLHttpRequestBodyInit | null,
+  ) {
+    if (listening.has(this)) record(body);
+    return send.call(this, body);
+  };
+}
+
+export async function chatPage(site: BenchSite): Promise<{ page: Page; errors: string[] }> {
+  const page = await signedInPage(site);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // The bench's compiler names inner functions through a helper that pages lack.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.addInitScript(trackListenTargets);
+  await page.goto(site.url);
+  await page.getByTestId('screen-Home').waitFor({ timeout: 60000 });
+  await settled(page);
+  return { page, errors };
+}
+
+/** The listen targets the page holds open now. */
+export const openTargets = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __targets: Tracker }).__targets.open.size);
+
+const eventCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __targets: Tracker }).__targets.events.length);
+
+/**
+ * Waits until the listen channel has been quiet for a while: the one-shot reads have their
+ * answers (each ends in a removal) and no listener is starting or stopping.
+ */
+export async function settled(page: Page, quietMs = 1500): Promise<void> {
+  let seen = -1;
+  for (;;) {
+    const now = await eventCount(page);
+    if (now === seen) return;
+    seen = now;
+    await sleep(quietMs);
+  }
+}
+
+export const navigate = (page: Page, name: string, params?: object) =>
+  page.evaluate(
+    ([n, p]) =>
+      (window as unknown as { __appNavigate: (n: string, p?: object) => void }).__appNavigate(n!, p),
+    [name, params] as const,
+  );
+
+/** Back to Home through the header's back link, once the screen left has gone. */
+export async function backHome(page: Page, left: string): Promise<void> {
+  await page.getByRole('link', { name: /back/i }).last().click();
+  await page.getByTestId(`screen-${left}`).waitFor({ state: 'detached' });
+}
+
+/**
+ * Navigates in the page and resolves, in page milliseconds, once an element matching the
+ * selector is in the document and the frame after it has been painted.
+ */
+export function timeToPainted(page: Page, name: string, params: object | undefined, selector: string) {
+  return page.evaluate(
+    ([n, p, sel]) =>
+      new Promise<{ start: number; shown: number }>((resolve, reject) => {
+        const start = performance.now();
+        (window as unknown as { __appNavigate: (n: string, p?: object) => void }).__appNavigate(n!, p);
+        const until = start + 120_000;
+        const poll = () => {
+          if (document.querySelector(sel as string))
+            // The next frame's callback runs once this one has been painted.
+            requestAnimationFrame(() => setTimeout(() => resolve({ start, shown: performance.now() })));
+          else if (performance.now() > until) reject(new Error(`${sel as string} never showed`));
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+    [name, params, selector] as const,
+  );
+}
+
+export interface BuildFigures {
+  /** Opening Messages to the first rows painted. */
+  shown: number;
+  /** From the first read of the build to the answer of its last. */
+  readsWall: number;
+  reads: number;
+  /** The most reads of the build waiting for their answers at once. */
+  peak: number;
+}
+
+/** Opens Messages on Home and measures the build, then goes back to Home. */
+export async function messagesBuild(page: Page): Promise<BuildFigures> {
+  const from = await eventCount(page);
+  const { start, shown } = await timeToPainted(
+    page,
+    'MessageList',
+    undefined,
+    '[data-testid^="message-row-"]',
+  );
+  const figures = await page.evaluate(
+    ([first, t0, t1]) => {
+      const tracker = (window as unknown as { __targets: Tracker }).__targets;
+      // The build's reads: listen targets added and removed again between the opening and the
+      // rows, and the requests of their own sent and answered in that time.
+      const events = tracker.events.slice(first).filter((e) => e.at >= t0! && e.at <= t1!);
+      const added = new Map(events.filter((e) => e.kind === 'add').map((e) => [e.id, e.at]));
+      const reads = [
+        ...events.flatMap((e) => (e.kind === 'remove' && added.has(e.id) ? [[added.get(e.id)!, e.at]] : [])),
+        ...tracker.single.flatMap((r) =>
+          r.start >= t0! && r.end !== undefined && r.end <= t1! ? [[r.start, r.end]] : [],
+        ),
+      ];
+      const marks = reads.flatMap(([start, end]) => [
+        [start!, 1],
+        [end!, -1],
+      ]);
+      marks.sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!);
+      let inFlight = 0;
+      let peak = 0;
+      for (const [, step] of marks) peak = Math.max(peak, (inFlight += step!));
+      return {
+        readsWall: reads.length
+          ? Math.max(...reads.map((r) => r[1]!)) - Math.min(...reads.map((r) => r[0]!))
+          : 0,
+        reads: reads.length,
+        peak,
+      };
+    },
+    [from, start, shown] as const,
+  );
+  await settled(page);
+  await backHome(page, 'MessageList');
+  await settled(page);
+  return { shown: shown - start, ...figures };
+}
+
+export interface ChatFigures {
+  opened: number[];
+  sent: number[];
+  sendScript: number[];
+}
+
+const scriptMs = async (cdp: CDPSession) => {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+};
+
+/** Opens the long chat `rounds` times and sends `sends` messages in each opening. */
+export async function longChat(
+  page: Page,
+  seed: ChatSeed,
+  rounds: number,
+  sends: number,
+): Promise<ChatFigures> {
+  const figures: ChatFigures = { opened: [], sent: [], sendScript: [] };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const { id, name } = seed.longChat;
+  const newest = `[data-testid="chat-text-bench-${id}-4999"]`;
+  for (let round = 0; round < rounds; round++) {
+    const { start, shown } = await timeToPainted(page, 'Chat', { id, name, avatar: null }, newest);
+    figures.opened.push(shown - start);
+    await settled(page);
+    for (let s = 0; s < sends; s++) {
+      const text = `Bench message ${round}.${s} ${Date.now()}`;
+      await page.getByTestId('chat-input').fill(text);
+      // Armed before the press: the time of the click, and the first frame painted after the
+      // bubble with the text is in the document.
+      await page.evaluate((wanted) => {
+        const w = window as unknown as { __sent?: Promise<number> };
+        w.__sent = new Promise((resolve) => {
+          let pressed = 0;
+          document.addEventListener('click', (e) => (pressed = e.timeStamp), { capture: true, once: true });
+          const seen = () =>
+            [...document.querySelectorAll('[data-testid^="chat-text-"]')].some(
+              (el) => el.textContent === wanted,
+            );
+          const observer = new MutationObserver(() => {
+            if (!pressed || !seen()) return;
+            observer.disconnect();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - pressed)));
+          });
+          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        });
+      }, text);
+      const before = await scriptMs(cdp);
+      await page.getByTestId('chat-send').click();
+      figures.sent.push(await page.evaluate(() => (window as unknown as { __sent: Promise<number> }).__sent));
+      // Script time of the whole send: the bubble, the write and the listener's new delivery.
+      await settled(page, 1000);
+      figures.sendScript.push((await scriptMs(cdp)) - before);
+    }
+    await backHome(page, 'Chat');
+    await settled(page);
+  }
+  await cdp.detach();
+  return figures;
+}
