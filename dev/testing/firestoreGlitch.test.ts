@@ -1,4 +1,4 @@
-// The retry after the emulator's listen-stream glitch: on a fresh client, at most twice, and
+// The retry after the emulator's listen-stream glitch: on a fresh client, at most three times, and
 // never for any other failure.
 import { beforeEveryAttempt, EmulatorGlitch, glitchTolerant, noticeLogLine } from './firestoreGlitch';
 
@@ -44,7 +44,7 @@ describe('a test that meets the glitch', () => {
     },
   );
 
-  test('runs a third time after a second glitch, and fails when it meets a third', async () => {
+  test('runs a fourth time after a third glitch, and fails when it meets a fourth', async () => {
     let attempts = 0;
     const body = async () => {
       attempts++;
@@ -52,20 +52,21 @@ describe('a test that meets the glitch', () => {
       await never();
     };
     await expect(glitchTolerant(body, async () => undefined)()).rejects.toBeInstanceOf(EmulatorGlitch);
-    expect(attempts).toBe(3);
+    expect(attempts).toBe(4);
     attempts = 0;
     await glitchTolerant(
       async () => {
         attempts++;
-        if (attempts < 3) {
+        if (attempts < 4) {
           noticeLogLine(GLITCH_LINE);
           await never();
         }
       },
       async () => undefined,
     )();
-    expect(attempts).toBe(3);
-  });
+    expect(attempts).toBe(4);
+    // Each new attempt waits longer first: two runs of four take half a minute.
+  }, 60000);
 
   test.each([
     ['a failed expectation', () => expect(1).toBe(2)],

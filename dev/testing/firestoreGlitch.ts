@@ -1,9 +1,10 @@
 // The Firestore emulator (1.19) now and then corrupts a frame of a client's listen stream under
 // load ("Received message larger than max"); the client then parks the stream for a minute
 // (firebase-tools issue 8654). A corrupted frame that still parses shows instead as the
-// client's assertion on a listen change of no known kind (ID 2d51), and the client is dead. A test that meets it starts again on a fresh client, up to
-// twice, since a busy machine can meet it twice in a row; any other failure, and the glitch met
-// on every attempt, fail the test as usual.
+// client's assertion on a listen change of no known kind (ID 2d51), and the client is dead. A
+// test that meets it starts again on a fresh client, up to three times, since a busy machine
+// meets it in bursts; any other failure, and the glitch met on every attempt, fail the test as
+// usual.
 import type * as FirebaseApp from 'firebase/app';
 import type * as FirestoreApi from 'firebase/firestore';
 
@@ -37,7 +38,14 @@ export function noticeLogLine(message: string): void {
 }
 app.onLog((entry) => noticeLogLine(entry.message), { level: 'warn' });
 
-const ATTEMPTS = 3;
+const ATTEMPTS = 4;
+/**
+ * The glitch comes in bursts while the machine is busy (one CI run met it three times in one
+ * test within four seconds), so each new attempt waits a little longer first.
+ */
+const BURST_MS = 1500;
+/** Room for the attempts and their waits, for a test that gives no time of its own. */
+const RETRYING_TIMEOUT_MS = 90000;
 
 const attemptHooks: (() => void | Promise<void>)[] = [];
 /**
@@ -92,6 +100,7 @@ export function glitchTolerant<A extends unknown[]>(
           new Promise((r) => (timer = setTimeout(r, SETTLE_MS))),
         ]);
         clearTimeout(timer);
+        await new Promise((r) => setTimeout(r, BURST_MS * attempt));
         jest.clearAllMocks();
       } finally {
         stopWatching();
@@ -114,12 +123,12 @@ export function firestoreTests(
 ): FirestoreTest {
   const base = skipReason ? test.skip : test;
   return Object.assign(
-    (name: string, body: Body<[]>, timeout?: number) =>
+    (name: string, body: Body<[]>, timeout = RETRYING_TIMEOUT_MS) =>
       base(name, glitchTolerant(body, freshClient), timeout),
     {
       each:
         <A extends unknown[]>(table: A[]) =>
-        (name: string, body: Body<A>, timeout?: number) =>
+        (name: string, body: Body<A>, timeout = RETRYING_TIMEOUT_MS) =>
           base.each(table)(
             name,
             glitchTolerant(body, freshClient) as (...args: unknown[]) => Promise<void>,
