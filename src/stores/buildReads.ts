@@ -34,6 +34,9 @@ let reads: OneShotReads | undefined;
 function firebaseReads(): OneShotReads {
   const app = configureFirebase();
   if (reads?.db.app !== app) {
+    // Every failed read is logged as a warning with its cause by `logged`; the client's own
+    // error line for each failed request (hundreds while the server is out of reach) adds nothing.
+    FirestoreReads.setLogLevel('silent');
     const db = FirestoreReads.getFirestore(app);
     if (localStack?.firestore)
       FirestoreReads.connectFirestoreEmulator(db, ...hostAndPort(localStack.firestore));
