@@ -172,17 +172,30 @@ export async function startFirebase(opts: StartOptions): Promise<FirebaseEmulato
   let restart: FirestoreStart | undefined;
   try {
     if ('jar' in setup) {
-      const port = opts.firestorePort || (await freePort());
-      restart = (seed) =>
-        startFirestore({
-          ...setup,
-          projectId: opts.projectId,
-          port,
-          log: opts.log ?? false,
-          timeoutMs: opts.timeoutMs ?? 60000,
-          seed,
-        });
-      firestore = await restart();
+      const on =
+        (port: number): FirestoreStart =>
+        (seed) =>
+          startFirestore({
+            ...setup,
+            projectId: opts.projectId,
+            port,
+            log: opts.log ?? false,
+            timeoutMs: opts.timeoutMs ?? 60000,
+            seed,
+          });
+      let port = opts.firestorePort || (await freePort());
+      for (let attempt = 1; !firestore; attempt++) {
+        try {
+          firestore = await on(port)();
+        } catch (err) {
+          // A port found free can be taken before Java binds it (test workers start emulators
+          // side by side): a first start on a port of our choosing tries another. Restarts
+          // keep the port, which the app already knows.
+          if (opts.firestorePort || attempt >= 3 || !/exited before answering/.test(String(err))) throw err;
+          port = await freePort();
+        }
+      }
+      restart = on(port);
     }
   } catch (err) {
     await database.close();
@@ -390,11 +403,16 @@ async function startFirestore(opts: {
   const child = spawn(command as string, args as string[], { stdio: ['ignore', 'pipe', 'pipe'] });
   children.add(child);
 
+  const head: string[] = [];
   const tail: string[] = [];
+  const output = () => [...head, ...tail].join(' | ') || 'no output';
   const collect = (chunk: Buffer) => {
     const text = chunk.toString();
     if (opts.log) process.stderr.write(text.replace(/^(?=.)/gm, '[firestore] '));
-    tail.push(...text.split('\n').filter((line) => line.trim()));
+    const lines = text.split('\n').filter((line) => line.trim());
+    // The cause of a Java failure is its first line, before the stack: keep the first lines too.
+    if (head.length < 4) head.push(...lines.splice(0, 4 - head.length));
+    tail.push(...lines);
     tail.splice(0, Math.max(0, tail.length - 8));
   };
   child.stdout?.on('data', collect);
@@ -426,14 +444,12 @@ async function startFirestore(opts: {
   const deadline = Date.now() + opts.timeoutMs;
   while (!(await answers(address))) {
     if (gone) {
-      throw new Error(
-        `Firestore emulator exited before answering on ${address}: ${tail.join(' | ') || 'no output'}`,
-      );
+      throw new Error(`Firestore emulator exited before answering on ${address}: ${output()}`);
     }
     if (Date.now() > deadline) {
       await stop();
       throw new Error(
-        `Firestore emulator did not answer on ${address} within ${opts.timeoutMs / 1000} s: ${tail.join(' | ') || 'no output'}`,
+        `Firestore emulator did not answer on ${address} within ${opts.timeoutMs / 1000} s: ${output()}`,
       );
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
