@@ -28,8 +28,6 @@ export function restartAfterEach(...services: Service[]) {
   });
 }
 
-/**
- * The console errors that are not the browser's own note of a failed request (a refused
- * connection, a stream cut when its server went): uncaught errors and the app's own.
- */
-export const appErrors = (errors: string[]) => errors.filter((e) => !/^Failed to load resource: /.test(e));
+// The console errors less the browser's own notes of failed requests (a refused connection, a
+// stream cut when its server went), as the server-fault suite reads them.
+export { appErrors } from './serverFaults';
