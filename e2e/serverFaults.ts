@@ -79,10 +79,10 @@ export function requestSettled(page: Page, address: RegExp): Promise<void> {
 
 /**
  * The errors of a page that are the app's own: the browser's notes of a failed load ("Failed to load
- * resource: ...") are what a fault is meant to cause and are left out.
+ * resource: ...") or of a refused WebSocket are what a fault is meant to cause and are left out.
  */
-export const appErrors = (errors: string[]) =>
-  errors.filter((e) => !e.startsWith('Failed to load resource: '));
+const BROWSER_NOTE = /^(Failed to load resource: |WebSocket connection to '[^']*' failed: )/;
+export const appErrors = (errors: string[]) => errors.filter((e) => !BROWSER_NOTE.test(e));
 
 // ---- tables of faults shared by the screens' suites ----
 
