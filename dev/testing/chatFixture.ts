@@ -101,7 +101,9 @@ const STACK_ENV = 'EXPO_PUBLIC_LOCAL_STACK';
  */
 export function chatStackForFile(what: string): ChatModules {
   if (skipFirestore) console.log(`${skipFirestore}: the ${what} tests against Firestore are skipped.`);
-  let handles: typeof import('../../src/stores/firebase') | undefined;
+  let handles:
+    | (typeof import('../../src/stores/firebase') & typeof import('../../src/stores/firestoreClient'))
+    | undefined;
   const modules = {
     get db() {
       return handles!.firebaseDb();
@@ -120,7 +122,7 @@ export function chatStackForFile(what: string): ChatModules {
       });
     }
     /* eslint-disable @typescript-eslint/no-require-imports -- only once the stack is announced */
-    handles = require('../../src/stores/firebase');
+    handles = { ...require('../../src/stores/firebase'), ...require('../../src/stores/firestoreClient') };
     modules.store = require('../../src/stores/chatStore');
     modules.unread = require('../../src/stores/unreadTotal');
     modules.openChat = require('../../src/stores/openChat');

@@ -1,28 +1,15 @@
 // The one-to-one chat in Cloud Firestore: chat users, messages and deletion marks. The store
 // keeps nothing but the database handle; every id that reaches a document path is checked
 // first, and an operation given a bad id fails without touching the database.
-import {
-  addDoc,
-  arrayUnion,
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  limit,
-  onSnapshot,
-  orderBy,
-  query,
-  setDoc,
-  updateDoc,
-  where,
-  writeBatch,
-  type DocumentData,
-  type Query,
-} from 'firebase/firestore';
+import type { DocumentData } from 'firebase/firestore';
 
 import { log } from '../platform/log';
 import { checkedChatId, checkedUserId, userIdText } from './chatIds';
-import { firebaseDb } from './firebase';
+
+type Client = typeof import('./firestoreClient');
+
+/** The Firestore client, loaded with the first operation; a failed load fails that operation. */
+const firestoreClient = (): Promise<Client> => import('./firestoreClient');
 
 export { InvalidIdError, makeChatId } from './chatIds';
 
@@ -111,19 +98,20 @@ export function toMessage(snap: StoredDocument): ChatMessage {
 }
 
 // Each checks its id before the database handle is even made.
-function userDoc(id: unknown) {
+function userDoc(f: Client, id: unknown) {
   const key = checkedUserId(id);
-  return doc(firebaseDb(), USERS, key);
+  return f.doc(f.firebaseDb(), USERS, key);
 }
-function chatDoc(chatId: unknown) {
+function chatDoc(f: Client, chatId: unknown) {
   const key = checkedChatId(chatId);
-  return doc(firebaseDb(), CHATS, key);
+  return f.doc(f.firebaseDb(), CHATS, key);
 }
-function messagesOf(chatId: unknown) {
+function messagesOf(f: Client, chatId: unknown) {
   const key = checkedChatId(chatId);
-  return collection(firebaseDb(), CHATS, key, MESSAGES);
+  return f.collection(f.firebaseDb(), CHATS, key, MESSAGES);
 }
-const newestFirst = (chatId: unknown) => query(messagesOf(chatId), orderBy('createdAt', 'desc'));
+const newestFirst = (f: Client, chatId: unknown) =>
+  f.query(messagesOf(f, chatId), f.orderBy('createdAt', 'desc'));
 export const deletionMark = (userId: unknown) => `deletedBy${checkedUserId(userId)}`;
 
 /** Runs an operation, logging its failure under its name before passing it on. */
@@ -136,21 +124,31 @@ export async function logged<T>(name: string, run: () => Promise<T>): Promise<T>
   }
 }
 
+/** Runs an operation on the Firestore client, as `logged` does. */
+function withClient<T>(name: string, run: (f: Client) => Promise<T>): Promise<T> {
+  return logged(name, async () => run(await firestoreClient()));
+}
+
 /**
- * Starts a listener; a failure to start it (a bad id) or a later listener error is logged and
- * handed to onError, and the handle then stops nothing. After stop nothing is handed over.
+ * Starts a listener once the client is loaded, unless stopped by then; a failure to start it
+ * (a bad id, a client that could not be loaded) or a later listener error is logged and handed
+ * to onError, and the handle then stops nothing. After stop nothing is handed over.
  */
-export function listen(name: string, start: () => () => void, onError?: ErrorCallback): ListenerHandle {
+export function listen(
+  name: string,
+  start: (f: Client) => () => void,
+  onError?: ErrorCallback,
+): ListenerHandle {
   let stopped = false;
-  let unsubscribe: () => void;
-  try {
-    unsubscribe = start();
-  } catch (failure) {
-    log.warn(`ChatStore.${name} failed`, failure);
-    // Handed over once the caller holds the handle, unless it has stopped the listener by then.
-    if (onError) queueMicrotask(() => stopped || onError(failure));
-    unsubscribe = () => undefined;
-  }
+  let unsubscribe = () => undefined as void;
+  firestoreClient()
+    .then((f) => {
+      if (!stopped) unsubscribe = start(f);
+    })
+    .catch((failure: unknown) => {
+      log.warn(`ChatStore.${name} failed`, failure);
+      if (!stopped) onError?.(failure);
+    });
   return {
     stop: () => {
       if (stopped) return;
@@ -168,8 +166,8 @@ function reportTo(name: string, onError?: ErrorCallback): (failure: unknown) => 
 }
 
 export function getChatUser(id: string | number): Promise<ChatUser | undefined> {
-  return logged('getChatUser', async () => {
-    const snap = await getDoc(userDoc(id));
+  return withClient('getChatUser', async (f) => {
+    const snap = await f.getDoc(userDoc(f, id));
     return snap.exists() ? toChatUser(snap) : undefined;
   });
 }
@@ -182,9 +180,9 @@ export function watchChatUser(
 ): ListenerHandle {
   return listen(
     'watchChatUser',
-    () =>
-      onSnapshot(
-        userDoc(id),
+    (f) =>
+      f.onSnapshot(
+        userDoc(f, id),
         (snap) => callback(snap.exists() ? toChatUser(snap) : undefined, snap.metadata.fromCache),
         reportTo('watchChatUser', onError),
       ),
@@ -205,9 +203,9 @@ export function whenServerHasChatUser(
   let handle: ListenerHandle | undefined = undefined;
   handle = listen(
     'whenServerHasChatUser',
-    () =>
-      onSnapshot(
-        userDoc(id),
+    (f) =>
+      f.onSnapshot(
+        userDoc(f, id),
         { includeMetadataChanges: true },
         (snap) => {
           if (done || snap.metadata.fromCache) return;
@@ -224,9 +222,9 @@ export function whenServerHasChatUser(
 }
 
 export function findChatUsers(id: string | number): Promise<ChatUser[]> {
-  return logged('findChatUsers', async () => {
+  return withClient('findChatUsers', async (f) => {
     const key = checkedUserId(id);
-    const found = await getDocs(query(collection(firebaseDb(), USERS), where('id', '==', key)));
+    const found = await f.getDocs(f.query(f.collection(f.firebaseDb(), USERS), f.where('id', '==', key)));
     return found.docs.map(toChatUser);
   });
 }
@@ -238,9 +236,9 @@ export function registerChatUser(
   firstName: string | undefined,
   picture: string | null | undefined,
 ): Promise<void> {
-  return logged('registerChatUser', () => {
+  return withClient('registerChatUser', (f) => {
     const key = checkedUserId(id);
-    return setDoc(doc(firebaseDb(), USERS, key), {
+    return f.setDoc(f.doc(f.firebaseDb(), USERS, key), {
       id: key,
       email: text(email),
       name: text(firstName),
@@ -252,17 +250,17 @@ export function registerChatUser(
 
 /** Adds the friend to the user's realFriend unless present; fails when the user is missing. */
 export function addRealFriend(userId: string | number, friendId: string | number): Promise<void> {
-  return logged('addRealFriend', () => {
+  return withClient('addRealFriend', (f) => {
     const friend = checkedUserId(friendId);
-    return updateDoc(userDoc(userId), { realFriend: arrayUnion(friend) });
+    return f.updateDoc(userDoc(f, userId), { realFriend: f.arrayUnion(friend) });
   });
 }
 
 /** Sets only the push token; fails when the user document is missing. */
 export function storeFcmToken(id: string | number, token: string): Promise<void> {
-  return logged('storeFcmToken', () => {
+  return withClient('storeFcmToken', (f) => {
     if (typeof token !== 'string' || token === '') throw new Error('no push token to store');
-    return updateDoc(userDoc(id), { fcmToken: token });
+    return f.updateDoc(userDoc(f, id), { fcmToken: token });
   });
 }
 
@@ -276,8 +274,8 @@ export async function retrieveUserFcmToken(id: string | number): Promise<string 
 }
 
 export function addMessage(chatId: string, message: ChatMessage): Promise<void> {
-  return logged('addMessage', async () => {
-    await addDoc(messagesOf(chatId), { ...message });
+  return withClient('addMessage', async (f) => {
+    await f.addDoc(messagesOf(f, chatId), { ...message });
   });
 }
 
@@ -289,9 +287,9 @@ export function getAllMessages(
 ): ListenerHandle {
   return listen(
     'getAllMessages',
-    () =>
-      onSnapshot(
-        newestFirst(chatId),
+    (f) =>
+      f.onSnapshot(
+        newestFirst(f, chatId),
         (snap) => callback(snap.docs.map(toMessage)),
         reportTo('getAllMessages', onError),
       ),
@@ -300,25 +298,44 @@ export function getAllMessages(
 }
 
 /** Unread messages of one chat that were sent to the user. */
-export function unreadFor(chatId: string, userId: string): Query<DocumentData> {
+function unreadFor(f: Client, chatId: string, userId: string) {
   const receiver = checkedUserId(userId);
-  return query(messagesOf(chatId), where('unread', '==', true), where('sentTo', '==', receiver));
+  return f.query(messagesOf(f, chatId), f.where('unread', '==', true), f.where('sentTo', '==', receiver));
+}
+
+/** The number of unread messages of one chat sent to the user, after every change. */
+export function watchUnreadCount(
+  chatId: string,
+  userId: string,
+  callback: (count: number) => void,
+  onError?: ErrorCallback,
+): ListenerHandle {
+  return listen(
+    'watchUnreadCount',
+    (f) =>
+      f.onSnapshot(
+        unreadFor(f, chatId, userId),
+        (snap) => callback(snap.size),
+        reportTo('subscribeToUnreadMessages chat', onError),
+      ),
+    onError,
+  );
 }
 
 /** Marks read, in one batched write, every unread message of the chat sent to the user. */
 export function resetUnreadMessages(chatId: string, userId: string | number): Promise<void> {
-  return logged('resetUnreadMessages', async () => {
-    const unread = await getDocs(unreadFor(chatId, checkedUserId(userId)));
+  return withClient('resetUnreadMessages', async (f) => {
+    const unread = await f.getDocs(unreadFor(f, chatId, checkedUserId(userId)));
     if (unread.empty) return;
-    const batch = writeBatch(firebaseDb());
+    const batch = f.writeBatch(f.firebaseDb());
     unread.docs.forEach((message) => batch.update(message.ref, { unread: false }));
     await batch.commit();
   });
 }
 
 export function getLastMessage(chatId: string): Promise<ChatMessage | undefined> {
-  return logged('getLastMessage', async () => {
-    const newest = await getDocs(query(newestFirst(chatId), limit(1)));
+  return withClient('getLastMessage', async (f) => {
+    const newest = await f.getDocs(f.query(newestFirst(f, chatId), f.limit(1)));
     return newest.empty ? undefined : toMessage(newest.docs[0]!);
   });
 }
@@ -331,9 +348,9 @@ export function watchLastMessage(
 ): ListenerHandle {
   return listen(
     'watchLastMessage',
-    () =>
-      onSnapshot(
-        query(newestFirst(chatId), limit(1)),
+    (f) =>
+      f.onSnapshot(
+        f.query(newestFirst(f, chatId), f.limit(1)),
         (snap) => {
           if (!snap.empty) callback(toMessage(snap.docs[0]!));
         },
@@ -344,17 +361,17 @@ export function watchLastMessage(
 }
 
 export function isChatDeletedBy(chatId: string, userId: string | number): Promise<boolean> {
-  return logged('isChatDeletedBy', async () => {
+  return withClient('isChatDeletedBy', async (f) => {
     const mark = deletionMark(userId);
-    const snap = await getDoc(chatDoc(chatId));
+    const snap = await f.getDoc(chatDoc(f, chatId));
     return snap.exists() && snap.data()[mark] === true;
   });
 }
 
 /** Marks the chat deleted for the user alone, keeping every other mark. */
 export function deleteChat(chatId: string, userId: string | number): Promise<void> {
-  return logged('deleteChat', () => {
+  return withClient('deleteChat', (f) => {
     const mark = deletionMark(userId);
-    return setDoc(chatDoc(chatId), { [mark]: true }, { merge: true });
+    return f.setDoc(chatDoc(f, chatId), { [mark]: true }, { merge: true });
   });
 }

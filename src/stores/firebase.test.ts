@@ -8,7 +8,9 @@ import { firestoreSkipReason, useLocalStack, type TestStack } from '../../dev/fi
 import { eventually } from '../../dev/testing/eventually';
 import { firestoreTests } from '../../dev/testing/firestoreGlitch';
 
-type Handles = typeof import('./firebase') & typeof import('./realtimeDb');
+type Handles = typeof import('./firebase') &
+  typeof import('./firestoreClient') &
+  typeof import('./realtimeDb');
 
 const skipFirestore = firestoreSkipReason();
 if (skipFirestore) console.log(`${skipFirestore}: the Firestore test is skipped.`);
@@ -19,8 +21,13 @@ const unique = `${process.pid}x${Date.now()}`; // the stack may be shared with o
 
 beforeAll(async () => {
   stack = await useLocalStack(event.firebase.projectId);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only once the stack is announced
-  handles = { ...require('./firebase'), ...require('./realtimeDb') } as Handles;
+  /* eslint-disable @typescript-eslint/no-require-imports -- only once the stack is announced */
+  handles = {
+    ...require('./firebase'),
+    ...require('./firestoreClient'),
+    ...require('./realtimeDb'),
+  } as Handles;
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
 afterAll(async () => {

@@ -1,10 +1,8 @@
-// The app's Firebase handles, made once and kept for the life of the process. A local
-// build points them at the local stack's emulators; an event build at its own project.
+// The app's Firebase app, made once and kept for the life of the process; the handles of its
+// databases live beside their clients (firestoreClient.ts, realtimeDb.ts). A local build points
+// them at the local stack's emulators; an event build at its own project.
 import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
-import { firebaseSettings, localStack } from '../app/eventConfig';
-
-let firestore: Firestore | undefined;
+import { firebaseSettings } from '../app/eventConfig';
 
 /**
  * The default Firebase app: configured from the event's Firebase settings when no app is
@@ -23,23 +21,10 @@ export function hostAndPort(address: string): [string, number] {
   return [address.slice(0, at), port];
 }
 
-/** The chat's Cloud Firestore handle (`firebaseDb`), made at first use. */
-export function firebaseDb(): Firestore {
-  if (!firestore) {
-    // Long polling is chosen only where streaming does not get through (React Native's
-    // networking can buffer it); Node ignores the setting and uses gRPC.
-    const db = initializeFirestore(configureFirebase(), { experimentalAutoDetectLongPolling: true });
-    if (localStack?.firestore) connectFirestoreEmulator(db, ...hostAndPort(localStack.firestore));
-    firestore = db;
-  }
-  return firestore;
-}
-
 /**
- * Ends the app and its handles (the Realtime Database one in realtimeDb.ts too), so a test
- * process can exit; the next use starts afresh.
+ * Ends the app and its handles (those of firestoreClient.ts and realtimeDb.ts, which make new
+ * ones for the next app), so a test process can exit; the next use starts afresh.
  */
 export async function closeFirebase(): Promise<void> {
-  firestore = undefined;
   if (getApps().length > 0) await deleteApp(getApp());
 }

@@ -1,11 +1,14 @@
 // The unread total of the home dashboard: one listener on the user's own document and, for
 // each chat partner it lists, one on that chat's unread messages sent to the user. Every
 // delivery of the own document replaces the per-chat listeners.
-import { onSnapshot } from 'firebase/firestore';
-
-import { log } from '../platform/log';
 import { checkedUserId, makeChatId } from './chatIds';
-import { listen, unreadFor, watchChatUser, type ErrorCallback, type ListenerHandle } from './chatStore';
+import {
+  listen,
+  watchChatUser,
+  watchUnreadCount,
+  type ErrorCallback,
+  type ListenerHandle,
+} from './chatStore';
 
 export const UNREAD_CAP = 99;
 
@@ -33,10 +36,10 @@ export function subscribeToUnreadMessages(
   }
 
   let stopped = false;
-  let chats: (() => void)[] = [];
+  let chats: ListenerHandle[] = [];
   let counts = new Map<string, number>();
   const stopChats = () => {
-    chats.forEach((unsubscribe) => unsubscribe());
+    chats.forEach((chat) => chat.stop());
     chats = [];
   };
 
@@ -51,11 +54,12 @@ export function subscribeToUnreadMessages(
       const chatIds = new Set(user.realFriend.map((friend) => makeChatId(own, friend)));
       for (const chatId of chatIds) {
         chats.push(
-          onSnapshot(
-            unreadFor(chatId, own),
-            (snap) => {
+          watchUnreadCount(
+            chatId,
+            own,
+            (count) => {
               if (stopped || counts !== current) return;
-              current.set(chatId, snap.size);
+              current.set(chatId, count);
               // Until every chat has answered, a sum would leave some out: the caller keeps
               // showing the last total meanwhile.
               if (current.size < chatIds.size) return;
@@ -63,10 +67,7 @@ export function subscribeToUnreadMessages(
               current.forEach((n) => (total += n));
               callback(Math.min(total, UNREAD_CAP));
             },
-            (failure) => {
-              log.warn('ChatStore.subscribeToUnreadMessages chat listener failed', failure);
-              onError?.(failure);
-            },
+            onError,
           ),
         );
       }

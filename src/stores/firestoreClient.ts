@@ -1,0 +1,42 @@
+// The chat's Cloud Firestore client and handle. The chat store reaches this module only
+// through import(), so that in the browser the client (a fifth of the app's script) is one
+// chunk of its own, fetched with the first chat operation instead of with the first download.
+import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
+
+export {
+  addDoc,
+  arrayUnion,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  writeBatch,
+} from 'firebase/firestore';
+
+import { localStack } from '../app/eventConfig';
+import { configureFirebase, hostAndPort } from './firebase';
+
+let firestore: Firestore | undefined;
+
+/**
+ * The chat's Cloud Firestore handle (`firebaseDb`), made at first use, and again for the next
+ * app once `closeFirebase` ended one.
+ */
+export function firebaseDb(): Firestore {
+  const app = configureFirebase();
+  if (firestore?.app !== app) {
+    // Long polling is chosen only where streaming does not get through (React Native's
+    // networking can buffer it); Node ignores the setting and uses gRPC.
+    const db = initializeFirestore(app, { experimentalAutoDetectLongPolling: true });
+    if (localStack?.firestore) connectFirestoreEmulator(db, ...hostAndPort(localStack.firestore));
+    firestore = db;
+  }
+  return firestore;
+}
