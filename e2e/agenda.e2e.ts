@@ -69,28 +69,6 @@ async function expectPictureFillsScreen(page: Page, testId: string) {
   expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
 }
 
-/**
- * Starts timing the next confirmation bar in the page itself, so that a busy test runner does not
- * stretch it; the answer is how long the bar stayed, in milliseconds.
- */
-async function timeNextNotice(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    (window as unknown as { __noticeMs: Promise<number> }).__noticeMs = new Promise((resolve) => {
-      let shownAt: number | undefined;
-      const watch = new MutationObserver(() => {
-        const shown = document.querySelector('[data-testid="notice"]') !== null;
-        if (shown && shownAt === undefined) shownAt = performance.now();
-        if (!shown && shownAt !== undefined) {
-          watch.disconnect();
-          resolve(performance.now() - shownAt);
-        }
-      });
-      watch.observe(document.body, { subtree: true, childList: true });
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { __noticeMs: Promise<number> }).__noticeMs);
-}
-
 async function swipe(page: Page, dx: number) {
   const box = (await page.getByTestId('week-strip').boundingBox())!;
   const y = box.y + box.height - 25;
@@ -236,17 +214,23 @@ test('the details dialog: description, speakers, and closing by a tap outside', 
 test('a star adds the session: the bar for a second, My Schedule lists it, and the star stays gold', async ({
   page,
 }) => {
+  await page.clock.install();
   const { ticket } = await signedIn(page);
   await openAgenda(page);
   const [id] = await rowIds(page);
   const star = page.getByTestId(`agenda-star-${id}`);
   await expect(star).toHaveAttribute('aria-label', 'Add to My Schedule');
-  const noticeMs = await timeNextNotice(page);
+  // From here on only runFor moves the page's time: a busy machine that draws the bar late
+  // cannot shorten the second it stays.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await star.click();
-  await expect(page.getByTestId('notice')).toHaveText('Successfully added to My Schedule');
-  const shown = await noticeMs();
-  expect(shown).toBeGreaterThanOrEqual(950);
-  expect(shown).toBeLessThan(1500);
+  const notice = page.getByTestId('notice');
+  await expect(notice).toHaveText('Successfully added to My Schedule');
+  await page.clock.runFor(999);
+  await expect(notice).toBeVisible();
+  await page.clock.runFor(1);
+  await expect(notice).toHaveCount(0);
+  await page.clock.resume();
   await expect(star).toHaveAttribute('aria-label', 'Remove from My Schedule');
   await expect.poll(() => storedSessions(ticket)).toEqual([Number(id)]);
 
