@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import type { LocalStack } from '../src/app/eventConfig';
+import { addLoadingShell } from './loadingShell';
 
 export const root = path.resolve(__dirname, '..');
 
@@ -35,10 +36,15 @@ export function exportBundle(
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${platform} build of ${event} failed (${code}):\n${output.slice(-4000)}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0)
+        return reject(new Error(`${platform} build of ${event} failed (${code}):\n${output.slice(-4000)}`));
+      try {
+        if (platform === 'web' && projectDir === root) addLoadingShell(outDir, event);
+        resolve();
+      } catch (failure) {
+        reject(failure as Error);
+      }
+    });
   });
 }

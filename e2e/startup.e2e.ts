@@ -12,6 +12,28 @@ test.describe('start-up gate', () => {
     expect(errors).toEqual([]);
   });
 
+  test("the page shows the loading view before its script has run; the app's first screen takes its place", async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\//, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const picture = page.waitForResponse(/\/loading_background\.[0-9a-f]{32}\.png$/);
+    const starting = startApp(page);
+    const shell = page.locator('#loading-shell');
+    await expect(shell).toBeVisible();
+    await expect(shell.locator('svg circle')).toHaveCount(2);
+    expect((await picture).status()).toBe(200);
+    release();
+    const { errors } = await starting;
+    await expectOnlyScreen(page, 'screen-Login');
+    await expect(shell).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('a stored session opens Home with the delegate picture address', async ({ page }) => {
     // The header asks the image store for the delegate's picture, with a fresh number each time.
     const picture = page.waitForRequest(
