@@ -275,4 +275,36 @@ test.describe('against the chat data', () => {
     await expect(page.getByTestId('screen-Login')).toBeVisible();
     await expect.poll(targets.open).toBe(0);
   });
+
+  test("the chat client's code does not arrive at first: Home works without the badge, logs why, and the next return to Home shows it", async ({
+    page,
+  }) => {
+    const [own, ann] = [newUserId(), newUserId()];
+    await registerUsers({ [own]: [ann], [ann]: [own] });
+    await sendMessages(ann, own, 2);
+    // The browser build fetches the database client with the first chat operation.
+    let fetches = 0;
+    await page.route(/\/firestoreClient-[0-9a-f]+\.js$/, (route) =>
+      fetches++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const warnings: string[] = [];
+    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+    const { errors } = await startApp(page, {
+      storage: { guestInfo: JSON.stringify({ ...demoRecord, id: Number(own) }) },
+    });
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect
+      .poll(() => warnings.filter((w) => w.startsWith('ChatStore.watchChatUser failed')))
+      .toHaveLength(1);
+    await expect(badge(page)).toHaveCount(0);
+    await expect(tile(page, 'messages')).toBeVisible();
+
+    await openRoute(page, 'Agenda');
+    await expect(page.getByTestId('screen-Agenda')).toBeVisible();
+    await page.getByRole('link', { name: /back/i }).last().click();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await expect(badge(page)).toHaveText('2', { timeout: 30000 });
+    expect(fetches).toBe(2);
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource: '))).toEqual([]);
+  });
 });
