@@ -292,7 +292,7 @@ test.describe('a double tap opens once', () => {
       await expect(controls.first()).toBeAttached();
       // From here the page's time moves only when the test moves it.
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
-      // A looping carousel keeps copies of its pages and slides between them: tap one in full view.
+      // The carousel slides its pages across the screen: tap the control in full view.
       const inView = () =>
         controls.evaluateAll((els) =>
           els
@@ -404,7 +404,7 @@ test.describe('galleries', () => {
     for (let i = 0; i < 3; i++) {
       await runUntilShown(page, i, 6000);
       const tab = context.waitForEvent('page');
-      // The looping carousel keeps copies of its pages beside the one shown: press the one in view.
+      // The carousel keeps its other pages beside the one shown: press the one in view.
       const button = await page
         .locator(`[data-testid="gallery-results-${i}"]`)
         .evaluateAll((els) =>

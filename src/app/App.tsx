@@ -2,10 +2,10 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '../platform/GestureRoot';
 import { OverlayHost } from '../platform/OverlayHost';
 import { RootSwitch } from './navigators';
 import { exposeTestHooks } from './testHooks';
@@ -14,7 +14,7 @@ export function App() {
   const navigation = useNavigationContainerRef();
   React.useEffect(() => exposeTestHooks(navigation), [navigation]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider>
           <NavigationContainer ref={navigation}>
@@ -23,7 +23,7 @@ export function App() {
           <OverlayHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

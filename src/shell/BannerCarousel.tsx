@@ -5,10 +5,9 @@ import banner2 from '@event/images/banner2.png';
 import { useIsFocused } from '@react-navigation/native';
 import * as React from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
-import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
 import { colors, spacing } from '../app/theme';
+import { AutoCarousel } from '../widgets/AutoCarousel';
 
 export const BANNER_MS = 3000;
 const BANNERS = [banner1, banner2];
@@ -16,20 +15,17 @@ const BANNERS = [banner1, banner2];
 export function BannerCarousel() {
   const { width, height } = useWindowDimensions();
   const bannerHeight = Math.round(height / 3);
-  const progress = useSharedValue(0);
   // Home stays alive under every other screen; its banners turn only while it is on show.
   const onShow = useIsFocused();
   return (
     <View testID="home-banners">
-      <Carousel
-        style={{ width, height: bannerHeight }}
+      <AutoCarousel
         data={BANNERS}
-        defaultIndex={0}
-        loop
-        autoplay={onShow}
-        autoplayInterval={BANNER_MS}
-        progress={progress}
-        renderItem={({ item, index }) => (
+        width={width}
+        height={bannerHeight}
+        running={onShow}
+        pageMs={BANNER_MS}
+        renderPage={(item, index) => (
           <Image
             source={item}
             style={{ width, height: bannerHeight }}
@@ -38,13 +34,10 @@ export function BannerCarousel() {
             testID={`home-banner-${index}`}
           />
         )}
-      />
-      <Pagination
-        count={BANNERS.length}
-        progress={progress}
-        containerStyle={styles.dots}
+        dotsStyle={styles.dots}
         dotStyle={dot.idle}
         activeDotStyle={dot.active}
+        dotTestID="home-dot"
       />
     </View>
   );

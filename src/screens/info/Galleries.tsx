@@ -1,12 +1,12 @@
 // The Post Conference Tour and Sports galleries: a self-running carousel of build pictures,
 // one page per entry, 3 s a page, the first again after the last.
 import showResult from '@event/images/showResult.png';
+import { useIsFocused } from '@react-navigation/native';
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
-import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
 import { colors } from '../../app/theme';
+import { AutoCarousel } from '../../widgets/AutoCarousel';
 import { openLink } from '../../widgets/openLink';
 import { infoContent, shownAddress } from './eventInfo';
 import { type GalleryEntry, POST_CONFERENCE_IMAGES, SPORT_IMAGES, galleryEntries } from './galleryEntries';
@@ -17,8 +17,8 @@ export const PAGE_MS = 3000;
 function GalleryCarousel({ entries, testID }: { entries: GalleryEntry[]; testID: string }) {
   const { width, height } = useWindowDimensions();
   const [areaHeight, setAreaHeight] = React.useState(0);
-  const progress = useSharedValue(0);
   const tap = useSingleTap();
+  const onShow = useIsFocused();
   return (
     <View
       style={styles.screen}
@@ -26,16 +26,14 @@ function GalleryCarousel({ entries, testID }: { entries: GalleryEntry[]; testID:
       onLayout={(e) => setAreaHeight(Math.round(e.nativeEvent.layout.height))}
     >
       {areaHeight > 0 && (
-        <Carousel
-          style={{ width, height: areaHeight }}
+        <AutoCarousel
           data={entries}
-          keyExtractor={(entry) => entry.title}
-          defaultIndex={0}
-          loop
-          autoplay
-          autoplayInterval={PAGE_MS}
-          progress={progress}
-          renderItem={({ item, index }) => (
+          width={width}
+          height={areaHeight}
+          pageKey={(entry) => entry.title}
+          running={onShow}
+          pageMs={PAGE_MS}
+          renderPage={(item, index, swipe) => (
             <View style={styles.page} testID={`gallery-page-${index}`}>
               <Image source={item.image} style={[styles.picture, { width, height }]} resizeMode="contain" />
               {item.url !== undefined && (
@@ -45,7 +43,8 @@ function GalleryCarousel({ entries, testID }: { entries: GalleryEntry[]; testID:
                     accessibilityLabel="Show results"
                     testID={`gallery-results-${index}`}
                     style={styles.resultPress}
-                    onPress={() => tap(String(item.url), () => openLink(item.url))}
+                    // A mouse drag across the pages ends in a click on the button under it.
+                    onPress={() => !swipe.swiped() && tap(String(item.url), () => openLink(item.url))}
                   >
                     <Image source={showResult} style={styles.resultButton} resizeMode="contain" />
                   </Pressable>
@@ -53,15 +52,12 @@ function GalleryCarousel({ entries, testID }: { entries: GalleryEntry[]; testID:
               )}
             </View>
           )}
+          dotsStyle={styles.dots}
+          dotStyle={DOT}
+          activeDotStyle={ACTIVE_DOT}
+          dotTestID="gallery-dot"
         />
       )}
-      <Pagination
-        count={entries.length}
-        progress={progress}
-        containerStyle={styles.dots}
-        dotStyle={DOT}
-        activeDotStyle={ACTIVE_DOT}
-      />
     </View>
   );
 }
