@@ -5,7 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 /** At most this much script (gzip) before the app starts; today's split stays under it. */
-export const FIRST_DOWNLOAD_LIMIT_KB = 720;
+export const FIRST_DOWNLOAD_LIMIT_KB = 600;
 
 export interface FirstDownload {
   files: string[];
