@@ -38,6 +38,14 @@ function naiveMerge(
     .filter((s) => s.slot.length > 0);
 }
 
+/** Every session's id and flag and every entry's two ids, read once. */
+function readIds(entries: readonly SpeakerEntry[], sessions: readonly AgendaSession[]): number {
+  let sum = 0;
+  for (const s of sessions) sum += Number(s.sessionID) + (isSlotHidden(s.isHideInVEP) ? 1 : 0);
+  for (const e of entries) sum += e.id + Number(e.eventSessionID);
+  return sum;
+}
+
 export const speakerMerge: Benchmark = {
   name: 'speaker merge',
   input: '',
@@ -61,6 +69,13 @@ export const speakerMerge: Benchmark = {
         name: 'mergeSpeakers',
         input: freshEntries,
         run: (fresh) => mergeSpeakers(fresh as SpeakerEntry[], sessions, picture),
+      },
+      // No merge: only the reads that any merge makes, on the same fresh parse, which has
+      // mostly left the cache. About half of the merge's time goes on them.
+      {
+        name: 'the ids read, no merge',
+        input: freshEntries,
+        run: (fresh) => readIds(fresh as SpeakerEntry[], sessions),
       },
     ];
   },

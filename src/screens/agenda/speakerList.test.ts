@@ -1,6 +1,6 @@
 import type { AgendaSession } from '../../services/agendaService';
 import type { SpeakerEntry } from '../../services/speakerService';
-import { mergeSpeakers, searchSpeakers, sortSpeakers } from './speakerList';
+import { isSlotHidden, mergeSpeakers, searchSpeakers, sortSpeakers } from './speakerList';
 
 const session = (sessionID: number, isHideInVEP: unknown = false): AgendaSession => ({
   sessionID,
@@ -152,5 +152,72 @@ describe('searchSpeakers', () => {
     ['nothing: everyone', '', [1, 2]],
   ])('finds by %s', (_label, text, ids) => {
     expect(searchSpeakers([ann, bo], text).map((s) => s.id)).toEqual(ids);
+  });
+});
+
+describe('mergeSpeakers against a plain scan', () => {
+  // The merge done the slow way, a scan per lookup: plainly right.
+  function scanned(entries: readonly SpeakerEntry[], sessions: readonly AgendaSession[]) {
+    const sessionOf = (e: SpeakerEntry) =>
+      sessions.find((s) => Number(s.sessionID) === Number(e.eventSessionID));
+    return entries
+      .filter((e, i) => entries.findIndex((o) => o.id === e.id) === i)
+      .map((first) => ({
+        ...first,
+        pic: picture(first.id),
+        slot: entries
+          .filter((e) => e.id === first.id)
+          .map(sessionOf)
+          .filter((s): s is AgendaSession => s !== undefined && !isSlotHidden(s.isHideInVEP)),
+      }))
+      .filter((s) => s.slot.length > 0);
+  }
+
+  // A fixed sequence of draws, so a failure repeats.
+  let seed = 7;
+  const draw = <T>(items: readonly T[]): T => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return items[(seed >>> 8) % items.length]!;
+  };
+  const flags = [false, 0, '', null, undefined, true, 1, '0', 'x'];
+  const span = (from: number, count: number, step = 1) =>
+    Array.from({ length: count }, (_, i) => from + i * step);
+
+  // One after the other, so each merge also meets what the one before left in the indexes.
+  test.each([
+    ['speaker and session ids close together', span(300001, 40), span(1000001, 60)],
+    ['ids far apart', span(7, 40, 48271), span(-(2 ** 31), 60, 71582788)],
+    ['ids beyond 32 bits', span(2 ** 40, 40, 2 ** 32), span(2 ** 33 - 30, 60)],
+    ['ids close together again, elsewhere', span(-20, 40), span(0, 60)],
+    // No speaker id is NaN: JSON has none, and a scan would drop such entries where the merge keeps each.
+    ['zero, minus zero, fractions, a NaN session id', [0, -0, 0.5, 1, 2], [0, -0, 1.5, NaN, 1, 2, 3]],
+    [
+      'ids as text, null, absent and records',
+      ['1', 1, '01', null, undefined, { n: 1 }],
+      ['1', 1, null, '', 2],
+    ],
+  ] as [string, unknown[], unknown[]][])('%s', (_label, speakerIds, sessionIds) => {
+    let found = 0;
+    for (const size of [400, 30]) {
+      const sessions = span(0, size).map(() => ({
+        ...session(0, draw(flags)),
+        sessionID: draw(sessionIds) as number,
+      }));
+      // Some entries name no session of the list.
+      const entries = span(0, size).map(() => ({
+        ...entry(0, 0),
+        id: draw(speakerIds) as number,
+        eventSessionID: draw([...sessionIds, 999.5, 'none']) as number,
+      }));
+      const expected = scanned(entries, sessions);
+      const merged = mergeSpeakers(
+        entries.map((e) => ({ ...e })),
+        sessions,
+        picture,
+      );
+      expect(merged).toEqual(expected);
+      found += merged.length;
+    }
+    expect(found).toBeGreaterThan(0);
   });
 });
