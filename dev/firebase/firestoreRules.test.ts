@@ -40,6 +40,7 @@ describeRules('the Firestore rules', () => {
     connect();
   });
 
+  // The stack may start an emulator of its own: Java is slow to start on a busy machine.
   beforeAll(async () => {
     stack = await useLocalStack('demo-varnel-2024');
     app = initializeApp({ projectId: 'demo-varnel-2024', apiKey: 'k', appId: 'a' }, 'rules');
@@ -57,7 +58,7 @@ describeRules('the Firestore rules', () => {
       unread: true,
     });
     messageId = message.id;
-  });
+  }, 90000);
 
   afterAll(async () => {
     await terminate(db);

@@ -105,6 +105,7 @@ const setup = firestoreSetup();
 const withJava = 'java' in setup ? describe : describe.skip;
 if ('missing' in setup) console.log(`${setup.missing}: the emulator launch tests are skipped.`);
 
+// Each starts Java, which takes far longer than the usual limit on a machine busy with other runs.
 withJava('startFirebase with the Firestore emulator', () => {
   test('answers on the given port, clears it, and stop() ends Java', async () => {
     const { port, release } = await busyPort();
@@ -116,7 +117,7 @@ withJava('startFirebase with the Firestore emulator', () => {
     await stack.clearFirestore();
     await stack.stop();
     expect(alive(pid)).toBe(false);
-  });
+  }, 90000);
 
   test('stopped and started again on the same ports: Firestore keeps its documents, the database answers again', async () => {
     const stack = await startFirebase({ projectId: 'demo-restart' });
@@ -140,7 +141,7 @@ withJava('startFirebase with the Firestore emulator', () => {
     } finally {
       await stack.stop();
     }
-  });
+  }, 90000);
 
   test('refuses a Firestore port that is taken', async () => {
     const busy = await busyPort();
