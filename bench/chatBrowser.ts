@@ -9,6 +9,8 @@ import type { ChatSeed } from './chatSeed';
 
 export const progress = (text: string) => process.stderr.write(`chat: ${text}\n`);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** How long a sent message may take to show before the run fails rather than waits for ever. */
+const SEND_LIMIT_MS = 60_000;
 
 /** One change of the listen targets, in the page's milliseconds. */
 export interface TargetEvent {
@@ -241,25 +243,36 @@ export async function longChat(
     for (let s = 0; s < sends; s++) {
       const text = `Bench message ${round}.${s} ${Date.now()}`;
       await page.getByTestId('chat-input').fill(text);
-      // Armed before the press: the time of the click, and the first frame painted after the
-      // bubble with the text is in the document.
-      await page.evaluate((wanted) => {
-        const w = window as unknown as { __sent?: Promise<number> };
-        w.__sent = new Promise((resolve) => {
-          let pressed = 0;
-          document.addEventListener('click', (e) => (pressed = e.timeStamp), { capture: true, once: true });
-          const seen = () =>
-            [...document.querySelectorAll('[data-testid^="chat-text-"]')].some(
-              (el) => el.textContent === wanted,
-            );
-          const observer = new MutationObserver(() => {
-            if (!pressed || !seen()) return;
-            observer.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - pressed)));
+      // Armed before the press: the time the pointer was released on Send, and the first frame
+      // painted after the bubble with the text is in the document. The button sends on the
+      // pointer's release, before the browser's click event, so the click cannot mark the
+      // press; the listeners sit on the window, ahead of any of the page's own.
+      await page.evaluate(
+        ([wanted, limit]) => {
+          const w = window as unknown as { __sent?: Promise<number> };
+          w.__sent = new Promise((resolve, reject) => {
+            let released = 0;
+            const onUp = (e: PointerEvent) => (released = e.timeStamp);
+            window.addEventListener('pointerup', onUp, { capture: true, once: true });
+            const seen = () =>
+              [...document.querySelectorAll('[data-testid^="chat-text-"]')].some(
+                (el) => el.textContent === wanted,
+              );
+            const timer = setTimeout(() => {
+              observer.disconnect();
+              reject(new Error(`the sent message "${wanted}" never showed`));
+            }, limit);
+            const observer = new MutationObserver(() => {
+              if (!released || !seen()) return;
+              observer.disconnect();
+              clearTimeout(timer);
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - released)));
+            });
+            observer.observe(document.body, { subtree: true, childList: true, characterData: true });
           });
-          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-        });
-      }, text);
+        },
+        [text, SEND_LIMIT_MS] as const,
+      );
       const before = await scriptMs(cdp);
       await page.getByTestId('chat-send').click();
       figures.sent.push(await page.evaluate(() => (window as unknown as { __sent: Promise<number> }).__sent));
