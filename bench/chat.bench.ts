@@ -10,6 +10,7 @@ import { type BenchSite, benchSite } from './benchSite';
 import {
   backHome,
   chatPage,
+  listenChannels,
   longChat,
   messagesBuild,
   navigate,
@@ -158,6 +159,7 @@ export const listenerHygiene: Benchmark = {
   async setup() {
     const { site } = await chatSite();
     const { page, errors } = await chatPage(site);
+    const loadBefore = load();
     const counts: string[] = [];
     const round = async (label: string, times: number, visit: () => Promise<unknown>) => {
       const before = await openTargets(page);
@@ -168,9 +170,13 @@ export const listenerHygiene: Benchmark = {
         await visit();
         each.push(performance.now() - start);
       }
-      await settled(page, 3000);
+      // Read once the emulator has taken every message the page had for it.
+      const drained = await settled(page, 3000);
       const after = await openTargets(page);
-      counts.push(`${label}: ${before} before, ${after} after${after === before ? '' : ' (LEFT BEHIND)'}`);
+      counts.push(
+        `${label}: ${before} before, ${after} after${after === before ? '' : ' (LEFT BEHIND)'}` +
+          ` (the channel quiet ${(drained / 1000).toFixed(0)} s after the last)`,
+      );
       return each;
     };
     // Home gains focus when the screen above it goes.
@@ -183,9 +189,12 @@ export const listenerHygiene: Benchmark = {
       await timeToPainted(page, 'MessageList', undefined, '[data-testid^="message-row-"]');
       await backHome(page, 'MessageList');
     });
+    const channels = await listenChannels(page);
     await page.context().close();
     if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
-    listenerHygiene.input = `live listen targets: ${counts.join('; ')}`;
+    listenerHygiene.input =
+      `live listen targets: ${counts.join('; ')}; ${channels} listen channel${channels === 1 ? '' : 's'} opened; ` +
+      `load average ${loadBefore} before, ${load()} after`;
     return [
       { name: 'Home: another screen opened and left', measured: homeFocus },
       { name: 'Messages: opened to the rows and left', measured: messages },
