@@ -2,6 +2,7 @@
 // of 5,000 messages): the Messages build and whether its reads go out together, the long chat
 // and a sent message, and the listeners left behind by Home and Messages.
 import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { STACK_ENV } from '../dev/stack';
@@ -59,6 +60,12 @@ async function nodeStore(
   site: BenchSite,
 ): Promise<{ store: Store; list: Conversations; close: () => Promise<void> }> {
   process.env[STACK_ENV] = JSON.stringify(site.stack.local);
+  // The app's configuration reads the stack's address when first loaded, and another benchmark
+  // of the run has loaded it before the stack started: without a fresh copy the reads in Node
+  // went to the production servers. Only the copies loaded from here on are affected.
+  const appSource = `${path.resolve(__dirname, '../src')}${path.sep}`;
+  for (const loaded of Object.keys(require.cache))
+    if (loaded.startsWith(appSource)) delete require.cache[loaded];
   /* eslint-disable @typescript-eslint/no-require-imports -- only once the stack is announced */
   const store = require('../src/stores/chatStore') as Store;
   const list = require('../src/stores/conversationList') as Conversations;
