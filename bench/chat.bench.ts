@@ -2,6 +2,7 @@
 // of 5,000 messages): the Messages build and whether its reads go out together, the long chat
 // and a sent message, and the listeners left behind by Home and Messages.
 import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { STACK_ENV } from '../dev/stack';
@@ -10,6 +11,7 @@ import { type BenchSite, benchSite } from './benchSite';
 import {
   backHome,
   chatPage,
+  listenChannels,
   longChat,
   messagesBuild,
   navigate,
@@ -58,6 +60,12 @@ async function nodeStore(
   site: BenchSite,
 ): Promise<{ store: Store; list: Conversations; close: () => Promise<void> }> {
   process.env[STACK_ENV] = JSON.stringify(site.stack.local);
+  // The app's configuration reads the stack's address when first loaded, and another benchmark
+  // of the run has loaded it before the stack started: without a fresh copy the reads in Node
+  // went to the production servers. Only the copies loaded from here on are affected.
+  const appSource = `${path.resolve(__dirname, '../src')}${path.sep}`;
+  for (const loaded of Object.keys(require.cache))
+    if (loaded.startsWith(appSource)) delete require.cache[loaded];
   /* eslint-disable @typescript-eslint/no-require-imports -- only once the stack is announced */
   const store = require('../src/stores/chatStore') as Store;
   const list = require('../src/stores/conversationList') as Conversations;
@@ -158,6 +166,7 @@ export const listenerHygiene: Benchmark = {
   async setup() {
     const { site } = await chatSite();
     const { page, errors } = await chatPage(site);
+    const loadBefore = load();
     const counts: string[] = [];
     const round = async (label: string, times: number, visit: () => Promise<unknown>) => {
       const before = await openTargets(page);
@@ -168,9 +177,13 @@ export const listenerHygiene: Benchmark = {
         await visit();
         each.push(performance.now() - start);
       }
-      await settled(page, 3000);
+      // Read once the emulator has taken every message the page had for it.
+      const drained = await settled(page, 3000);
       const after = await openTargets(page);
-      counts.push(`${label}: ${before} before, ${after} after${after === before ? '' : ' (LEFT BEHIND)'}`);
+      counts.push(
+        `${label}: ${before} before, ${after} after${after === before ? '' : ' (LEFT BEHIND)'}` +
+          ` (the channel quiet ${(drained / 1000).toFixed(0)} s after the last)`,
+      );
       return each;
     };
     // Home gains focus when the screen above it goes.
@@ -183,9 +196,12 @@ export const listenerHygiene: Benchmark = {
       await timeToPainted(page, 'MessageList', undefined, '[data-testid^="message-row-"]');
       await backHome(page, 'MessageList');
     });
+    const channels = await listenChannels(page);
     await page.context().close();
     if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
-    listenerHygiene.input = `live listen targets: ${counts.join('; ')}`;
+    listenerHygiene.input =
+      `live listen targets: ${counts.join('; ')}; ${channels} listen channel${channels === 1 ? '' : 's'} opened; ` +
+      `load average ${loadBefore} before, ${load()} after`;
     return [
       { name: 'Home: another screen opened and left', measured: homeFocus },
       { name: 'Messages: opened to the rows and left', measured: messages },

@@ -9,6 +9,8 @@ import type { ChatSeed } from './chatSeed';
 
 export const progress = (text: string) => process.stderr.write(`chat: ${text}\n`);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** How long a sent message may take to show before the run fails rather than waits for ever. */
+const SEND_LIMIT_MS = 60_000;
 
 /** One change of the listen targets, in the page's milliseconds. */
 export interface TargetEvent {
@@ -22,13 +24,26 @@ interface Tracker {
   events: TargetEvent[];
   /** Reads made as requests of their own: sent, and answered. */
   single: { start: number; end?: number }[];
+  /** Posts of the listen channel sent and not yet answered or not yet read. */
+  inFlight: number;
+  /** Posts whose text could not be read: the count of targets is then unknown. */
+  unread: number;
+  /** Listen channels opened, the first one included. */
+  channels: number;
 }
 
 /** Installed before the app starts: records every target the listen channel adds or removes. */
 function trackListenTargets() {
-  const tracker: Tracker = { open: new Map(), events: [], single: [] };
+  const tracker: Tracker = { open: new Map(), events: [], single: [], inFlight: 0, unread: 0, channels: 0 };
   (window as unknown as { __targets: Tracker }).__targets = tracker;
-  const record = (body: unknown, at = performance.now()) => {
+  const record = (url: string, body: unknown, at: number) => {
+    // A channel's first post carries no session id. A new channel (the client's stream opened
+    // again after an error) adds every live target again, and the targets removed meanwhile
+    // were never sent as removals: only what it adds from here on is open.
+    if (!/[?&]SID=/.test(url)) {
+      tracker.open.clear();
+      tracker.channels++;
+    }
     if (typeof body !== 'string') return;
     for (const [key, value] of new URLSearchParams(body)) {
       if (!/^req\d+___data__$/.test(key)) continue;
@@ -43,35 +58,52 @@ function trackListenTargets() {
       }
     }
   };
-  // The channel posts its messages as form text, by fetch or by XMLHttpRequest.
+  // The channel posts its messages as form text, by fetch or by XMLHttpRequest, at most a
+  // thousand to a post and the next post only once the last is answered: a busy emulator
+  // leaves messages waiting in the page, so a count is only whole once no post is in flight.
   const isChannel = (url: string) => /Firestore\/Listen\/channel/.test(url);
+  const landed = () => tracker.inFlight--;
   const fetchFirst = window.fetch;
   let pending = Promise.resolve();
   window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
     const url = input instanceof Request ? input.url : String(input);
     const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
-    if (method === 'POST' && isChannel(url)) {
+    const channelPost = method === 'POST' && isChannel(url);
+    let read = Promise.resolve();
+    if (channelPost) {
+      tracker.inFlight++;
       const at = performance.now();
       // Read in order of sending, so an add is always seen before its removal.
-      if (input instanceof Request && init?.body === undefined) {
-        const copy = input.clone();
-        pending = pending.then(() => copy.text().then((body) => record(body, at)));
-      } else record(init?.body === undefined ? undefined : String(init.body), at);
+      const body =
+        input instanceof Request && init?.body === undefined
+          ? input.clone().text()
+          : Promise.resolve(init?.body === undefined ? undefined : String(init.body));
+      pending = pending.then(() =>
+        body.then(
+          (text) => record(url, text, at),
+          () => void tracker.unread++,
+        ),
+      );
+      read = pending;
     }
     const reply = fetchFirst.call(this, input as RequestInfo, init);
+    if (channelPost) {
+      const done = () => void read.then(landed);
+      reply.then(done, done);
+    }
     if (/:(batchGet|runQuery)$/.test(url.replace(/\?.*/, ''))) {
-      const read: { start: number; end?: number } = { start: performance.now() };
-      tracker.single.push(read);
-      const answered = () => (read.end = performance.now());
+      const one: { start: number; end?: number } = { start: performance.now() };
+      tracker.single.push(one);
+      const answered = () => (one.end = performance.now());
       reply.then(answered, answered);
     }
     return reply;
   };
   const open = XMLHttpRequest.prototype.open;
   const send = XMLHttpRequest.prototype.send;
-  const listening = new WeakSet<XMLHttpRequest>();
+  const listening = new WeakMap<XMLHttpRequest, string>();
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL) {
-    if (method === 'POST' && isChannel(String(url))) listening.add(this);
+    if (method === 'POST' && isChannel(String(url))) listening.set(this, String(url));
     // eslint-disable-next-line prefer-rest-params
     return open.apply(this, arguments as unknown as Parameters<typeof open>);
   } as typeof open;
@@ -79,7 +111,12 @@ function trackListenTargets() {
     this: XMLHttpRequest,
     body?: Document | XMLHttpRequestBodyInit | null,
   ) {
-    if (listening.has(this)) record(body);
+    const url = listening.get(this);
+    if (url !== undefined) {
+      tracker.inFlight++;
+      this.addEventListener('loadend', landed, { once: true });
+      record(url, body, performance.now());
+    }
     return send.call(this, body);
   };
 }
@@ -97,23 +134,44 @@ export async function chatPage(site: BenchSite): Promise<{ page: Page; errors: s
   return { page, errors };
 }
 
-/** The listen targets the page holds open now. */
-export const openTargets = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __targets: Tracker }).__targets.open.size);
+/** The listen targets the page holds open now; fails when a post of the channel went unread. */
+export async function openTargets(page: Page): Promise<number> {
+  const { open, unread } = await page.evaluate(() => {
+    const tracker = (window as unknown as { __targets: Tracker }).__targets;
+    return { open: tracker.open.size, unread: tracker.unread };
+  });
+  if (unread) throw new Error(`${unread} posts of the listen channel could not be read`);
+  return open;
+}
 
-const eventCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __targets: Tracker }).__targets.events.length);
+/** Listen channels the page has opened: more than one means the client's stream started again. */
+export const listenChannels = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __targets: Tracker }).__targets.channels);
+
+const channelState = (page: Page) =>
+  page.evaluate(() => {
+    const tracker = (window as unknown as { __targets: Tracker }).__targets;
+    return { events: tracker.events.length, inFlight: tracker.inFlight };
+  });
+const eventCount = async (page: Page) => (await channelState(page)).events;
+
+/** Longest wait for the listen channel to go quiet before the run fails. */
+const SETTLE_LIMIT_MS = 10 * 60_000;
 
 /**
- * Waits until the listen channel has been quiet for a while: the one-shot reads have their
- * answers (each ends in a removal) and no listener is starting or stopping.
+ * Waits until the listen channel has been quiet for a while: every post sent and answered
+ * (messages still waiting in the page included), the one-shot reads answered (each ends in a
+ * removal) and no listener starting or stopping. Resolves with the milliseconds waited.
  */
-export async function settled(page: Page, quietMs = 1500): Promise<void> {
+export async function settled(page: Page, quietMs = 1500): Promise<number> {
+  const start = Date.now();
   let seen = -1;
   for (;;) {
-    const now = await eventCount(page);
-    if (now === seen) return;
-    seen = now;
+    const { events, inFlight } = await channelState(page);
+    if (inFlight === 0 && events === seen) return Date.now() - start;
+    if (Date.now() - start > SETTLE_LIMIT_MS)
+      throw new Error(`the listen channel was still busy after ${SETTLE_LIMIT_MS / 60_000} minutes`);
+    seen = inFlight === 0 ? events : -1;
     await sleep(quietMs);
   }
 }
@@ -241,25 +299,36 @@ export async function longChat(
     for (let s = 0; s < sends; s++) {
       const text = `Bench message ${round}.${s} ${Date.now()}`;
       await page.getByTestId('chat-input').fill(text);
-      // Armed before the press: the time of the click, and the first frame painted after the
-      // bubble with the text is in the document.
-      await page.evaluate((wanted) => {
-        const w = window as unknown as { __sent?: Promise<number> };
-        w.__sent = new Promise((resolve) => {
-          let pressed = 0;
-          document.addEventListener('click', (e) => (pressed = e.timeStamp), { capture: true, once: true });
-          const seen = () =>
-            [...document.querySelectorAll('[data-testid^="chat-text-"]')].some(
-              (el) => el.textContent === wanted,
-            );
-          const observer = new MutationObserver(() => {
-            if (!pressed || !seen()) return;
-            observer.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - pressed)));
+      // Armed before the press: the time the pointer was released on Send, and the first frame
+      // painted after the bubble with the text is in the document. The button sends on the
+      // pointer's release, before the browser's click event, so the click cannot mark the
+      // press; the listeners sit on the window, ahead of any of the page's own.
+      await page.evaluate(
+        ([wanted, limit]) => {
+          const w = window as unknown as { __sent?: Promise<number> };
+          w.__sent = new Promise((resolve, reject) => {
+            let released = 0;
+            const onUp = (e: PointerEvent) => (released = e.timeStamp);
+            window.addEventListener('pointerup', onUp, { capture: true, once: true });
+            const seen = () =>
+              [...document.querySelectorAll('[data-testid^="chat-text-"]')].some(
+                (el) => el.textContent === wanted,
+              );
+            const timer = setTimeout(() => {
+              observer.disconnect();
+              reject(new Error(`the sent message "${wanted}" never showed`));
+            }, limit);
+            const observer = new MutationObserver(() => {
+              if (!released || !seen()) return;
+              observer.disconnect();
+              clearTimeout(timer);
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - released)));
+            });
+            observer.observe(document.body, { subtree: true, childList: true, characterData: true });
           });
-          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-        });
-      }, text);
+        },
+        [text, SEND_LIMIT_MS] as const,
+      );
       const before = await scriptMs(cdp);
       await page.getByTestId('chat-send').click();
       figures.sent.push(await page.evaluate(() => (window as unknown as { __sent: Promise<number> }).__sent));

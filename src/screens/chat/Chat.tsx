@@ -31,7 +31,7 @@ import {
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { readOwnSession } from '../networking/ownSession';
 import { ChatMessageText } from './ChatMessageText';
-import { chatTitle, pictureAddress, messageDocument, NO_USER_ID } from './chatMessages';
+import { chatTitle, pictureAddress, messageDocument, NO_USER_ID, sameMessages } from './chatMessages';
 
 type Props = StackScreenProps<RootStackParamList, 'Chat'>;
 
@@ -156,7 +156,10 @@ export function Chat({ navigation, route }: Props) {
       }
       const chatId = makeChatId(me.id, partnerId);
       // Started together, none waiting for another; failures are logged by the store.
-      listener = getAllMessages(chatId, (list) => live && setMessages(list));
+      listener = getAllMessages(
+        chatId,
+        (list) => live && setMessages((shown) => (sameMessages(shown, list) ? shown : list)),
+      );
       resetUnreadMessages(chatId, me.id).catch(() => undefined);
       void retrieveUserFcmToken(partnerId).then((token) => {
         if (live) partnerToken.current = token;

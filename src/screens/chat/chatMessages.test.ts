@@ -1,4 +1,5 @@
-import { chatTitle, pictureAddress, messageDocument, messageParts } from './chatMessages';
+import type { ChatMessage } from '../../stores/chatStore';
+import { chatTitle, pictureAddress, messageDocument, messageParts, sameMessages } from './chatMessages';
 
 describe('the title', () => {
   it.each([
@@ -92,4 +93,37 @@ describe('links in a message', () => {
     expect(parts.map((p) => (p.link === undefined ? [p.text] : [p.text, p.link]))).toEqual(expected);
     expect(parts.map((p) => p.text).join('')).toBe(text);
   });
+});
+
+describe('whether a delivery repeats what is shown', () => {
+  const message = (id: string, text = `text ${id}`, at = 1_000, author = '1001'): ChatMessage => ({
+    ...messageDocument(
+      { _id: id, text },
+      { ownId: author, ownFirstName: 'Aisha', partnerId: '250002' },
+      new Date(at),
+    ),
+    user: { _id: author, avatar: null },
+  });
+  const shown = [message('b', 'second', 2_000), message('a', 'first', 1_000, '250002')];
+
+  it('the same messages as new objects, with read marks and tokens that differ, draw the same', () => {
+    const again = shown.map((m) => ({
+      ...m,
+      createdAt: new Date(m.createdAt),
+      unread: !m.unread,
+      receiverFcmToken: 'tok',
+    }));
+    expect(sameMessages(shown, again)).toBe(true);
+    expect(sameMessages([], [])).toBe(true);
+  });
+
+  it.each<[string, ChatMessage[]]>([
+    ['a message more', [message('c', 'third', 3_000), ...shown]],
+    ['a message fewer', shown.slice(1)],
+    ['another order', [...shown].reverse()],
+    ['another id', [message('x', 'second', 2_000), shown[1]!]],
+    ['another text', [message('b', 'second, edited', 2_000), shown[1]!]],
+    ['another time', [message('b', 'second', 2_001), shown[1]!]],
+    ['another author', [message('b', 'second', 2_000, '250002'), shown[1]!]],
+  ])('%s is drawn anew', (_, delivered) => expect(sameMessages(shown, delivered)).toBe(false));
 });

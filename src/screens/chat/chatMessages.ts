@@ -50,6 +50,24 @@ export function messageDocument(composed: ComposedMessage, sending: Sending, now
   };
 }
 
+/**
+ * Whether two lists of the chat draw the same: the same messages in the same order, each with
+ * the same id, text, time and author. A delivery that repeats what is shown (the client
+ * echoing a message just sent, say) then leaves a long chat undrawn.
+ */
+export function sameMessages(shown: readonly ChatMessage[], delivered: readonly ChatMessage[]): boolean {
+  if (shown.length !== delivered.length) return false;
+  return shown.every((a, i) => {
+    const b = delivered[i]!;
+    return (
+      a._id === b._id &&
+      a.text === b.text &&
+      a.user._id === b.user._id &&
+      a.createdAt.getTime() === b.createdAt.getTime()
+    );
+  });
+}
+
 /** A run of a message's text; `link` is set only on a web address that may be opened. */
 export interface TextPart {
   text: string;
