@@ -1,13 +1,13 @@
 // The chat on the bench's stack with the chat seed (a delegate with 300 chat partners, a chat
 // of 5,000 messages): the Messages build and whether its reads go out together, the long chat
 // and a sent message, and the listeners left behind by Home and Messages.
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { STACK_ENV } from '../dev/stack';
 import { readEvent } from '../events/eventFolder';
 import { type BenchSite, benchSite } from './benchSite';
+import { loadAverage as load } from './browserProbe';
 import {
   backHome,
   chatPage,
@@ -30,7 +30,6 @@ const SENDS = 3;
 const HOME_FOCUSES = 100;
 const MESSAGES_VISITS = 50;
 
-const load = () => os.loadavg()[0]!.toFixed(1);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 let seeding: Promise<{ site: BenchSite; seed: ChatSeed }> | undefined;
