@@ -26,13 +26,39 @@ const iconIndex = {
     "Import each icon set from its own module ('@expo/vector-icons/MaterialIcons'): the index brings every set's font into the build.",
 };
 
-// Layers import only downwards: screens -> widgets/services/stores -> session/platform.
-const imports = (above = [], message = '') => ({
+// Only the composition root (src/app) imports src/app: it sits above every screen.
+const compositionRoot = {
+  group: ['**/app/*'],
+  message: 'Only the composition root in src/app imports src/app.',
+};
+
+// Layers import only downwards: screens -> widgets/services/stores -> session/platform, and
+// anything may read the configuration, the route contract and the field readers.
+const imports = (above = [], message = '', paths = [reactNativeTwins, iconIndex]) => ({
   'no-restricted-imports': [
     'error',
-    { paths: [reactNativeTwins, iconIndex], patterns: above.length ? [{ group: above, message }] : [] },
+    {
+      paths,
+      patterns: above.length ? [compositionRoot, { group: above, message }] : [compositionRoot],
+    },
   ],
 });
+
+// Everything of ours that a folder may not import; ground folders take all but themselves.
+const allLayers = [
+  '**/services/*',
+  '**/stores/*',
+  '**/screens/**',
+  '**/shell/*',
+  '**/widgets/*',
+  '**/session/*',
+  '**/platform/*',
+  '**/notifications/*',
+  '**/navigation/*',
+  '**/records/*',
+  '**/config/*',
+];
+const allBut = (folder) => allLayers.filter((layer) => layer !== `**/${folder}/*`);
 
 export default tseslint.config(
   {
@@ -75,7 +101,7 @@ export default tseslint.config(
       ],
     },
   },
-  { files: ['src/platform/**', 'src/app/theme.ts'], rules: { 'react-native/no-color-literals': 'off' } },
+  { files: ['src/platform/**', 'src/config/theme.ts'], rules: { 'react-native/no-color-literals': 'off' } },
   {
     files: ['src/session/**', 'src/platform/**'],
     rules: imports(
@@ -85,26 +111,27 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/services/*',
-                '**/stores/*',
-                '**/screens/**',
-                '**/shell/*',
-                '**/widgets/*',
-                '**/session/*',
-              ],
-              message: 'platform sits at the bottom.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: imports(
+      ['**/services/*', '**/stores/*', '**/screens/**', '**/shell/*', '**/widgets/*', '**/session/*'],
+      'platform sits at the bottom.',
+      // the twins themselves wrap what the rest may not import
+      [iconIndex],
+    ),
+  },
+  {
+    files: ['src/config/**'],
+    rules: imports(allBut('config'), 'the configuration imports nothing of ours.'),
+  },
+  {
+    files: ['src/records/**'],
+    rules: imports(allBut('records'), 'the field readers import nothing of ours.'),
+  },
+  {
+    files: ['src/navigation/**'],
+    rules: imports(
+      allLayers.filter((layer) => !['**/navigation/*', '**/config/*'].includes(layer)),
+      'the route contract reads only the configuration.',
+    ),
   },
   {
     files: ['src/services/**', 'src/stores/**', 'src/notifications/**'],

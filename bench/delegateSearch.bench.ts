@@ -1,7 +1,7 @@
 // The Delegates screen's search on the large generated event: the search alone in Node, and
 // the whole keystroke (search, list update, layout) in headless Chromium against a web build.
 import { largeEvent } from '../dev/platform/demo/largeEvent';
-import { fieldText } from '../src/session/guestInfo';
+import { fieldText } from '../src/records/fields';
 import {
   type DelegateEntry,
   delegatesOf,

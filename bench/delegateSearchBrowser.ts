@@ -12,7 +12,7 @@
 // on a shared one.
 import { chromium, type Page } from 'playwright-core';
 
-import { fieldText } from '../src/session/guestInfo';
+import { fieldText } from '../src/records/fields';
 import { type DelegateEntry, delegatesOf, searchDelegates } from '../src/screens/networking/delegateList';
 import { BENCH_DELEGATE, benchSite } from './benchSite';
 import { loadAverage as load, openScreen, scriptSeconds, sleep } from './browserProbe';

@@ -55,6 +55,43 @@ function cycles(edges: Map<string, Set<string>>): string[][] {
   return found;
 }
 
+const folderOf = (module: string) => module.split(path.sep)[0]!;
+
+/** The imports of each module in `from` that leave the folders `allowed`. */
+function importsOutside(
+  edges: Map<string, Set<string>>,
+  from: (module: string) => boolean,
+  allowed: string[],
+) {
+  return [...edges]
+    .filter(([module]) => from(module))
+    .flatMap(([module, targets]) =>
+      [...targets].filter((to) => !allowed.includes(folderOf(to))).map((to) => `${module} -> ${to}`),
+    );
+}
+
+describe('layers of src/', () => {
+  const edges = graph();
+
+  it('only the composition root imports src/app', () => {
+    const intoApp = [...edges]
+      .filter(([module]) => folderOf(module) !== 'app')
+      .flatMap(([module, targets]) =>
+        [...targets].filter((to) => folderOf(to) === 'app').map((to) => `${module} -> ${to}`),
+      );
+    expect(intoApp).toEqual([]);
+  });
+
+  it.each(['config', 'records'])('src/%s imports nothing else of ours', (folder) => {
+    expect(importsOutside(edges, (m) => folderOf(m) === folder, [folder])).toEqual([]);
+  });
+
+  it('the route contract imports only the configuration', () => {
+    const routes = path.join('navigation', 'routes');
+    expect(importsOutside(edges, (m) => m === routes, ['config'])).toEqual([]);
+  });
+});
+
 describe('module graph of src/', () => {
   it('has no import cycles', () => {
     expect(cycles(graph()).map((c) => c.join(' -> '))).toEqual([]);

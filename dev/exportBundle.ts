@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import type { LocalStack } from '../src/app/eventConfig';
+import type { LocalStack } from '../src/config/eventConfig';
 import { addLoadingShell } from './loadingShell';
 
 export const root = path.resolve(__dirname, '..');

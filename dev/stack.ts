@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { LocalStack } from '../src/app/eventConfig';
+import type { LocalStack } from '../src/config/eventConfig';
 import { startFirebase } from './firebase/launcher';
 import { type DemoDelegate, type PlatformServer, startPlatformServer } from './platform/server';
 

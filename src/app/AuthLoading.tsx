@@ -8,9 +8,9 @@ import { showPlainAlert } from '../platform/alerts';
 import { log, messageOf } from '../platform/log';
 import { loadSession } from '../session/sessionStore';
 import { ScreenBackground } from '../widgets/ScreenBackground';
-import { delegatePictureUrl } from './eventConfig';
-import { navigateTo } from './routes';
-import { colors } from './theme';
+import { delegatePictureUrl } from '../config/eventConfig';
+import { navigateTo } from '../navigation/routes';
+import { colors } from '../config/theme';
 
 export function AuthLoading({ navigation }: { navigation: unknown }) {
   React.useEffect(() => {

@@ -2,7 +2,7 @@
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from './theme';
+import { colors, fontSize, spacing } from '../config/theme';
 
 export function Placeholder({ route }: { route: { name: string } }) {
   return (

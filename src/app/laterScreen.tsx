@@ -8,7 +8,7 @@ import { ActivityIndicator, type ImageSourcePropType, Pressable, StyleSheet, Tex
 import { LOADS_CODE_ON_OPEN } from '../platform/codeLoading';
 import { log } from '../platform/log';
 import { ScreenBackground } from '../widgets/ScreenBackground';
-import { colors, fontSize, spacing } from './theme';
+import { colors, fontSize, spacing } from '../config/theme';
 
 export const LOAD_FAILED_MESSAGE = 'This page could not be loaded. Check your connection and try again.';
 

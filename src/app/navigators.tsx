@@ -17,7 +17,7 @@ import {
   type RootStackParamList,
   type RootSwitchParamList,
   routeTitles,
-} from './routes';
+} from '../navigation/routes';
 import { screenFor, screensWithoutHeader } from './screens';
 import { createSwitchNavigator } from './SwitchNavigator';
 

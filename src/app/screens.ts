@@ -11,8 +11,8 @@ import { PreLogin } from '../screens/session/PreLogin';
 import { Home } from '../shell/Home';
 import { type Backdrop, laterScreen } from './laterScreen';
 import { Placeholder } from './Placeholder';
-import { colors } from './theme';
-import type { RouteName } from './routes';
+import { colors } from '../config/theme';
+import type { RouteName } from '../navigation/routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ScreenComponent = React.ComponentType<any>;

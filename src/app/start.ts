@@ -6,8 +6,8 @@ import { AppRegistry } from 'react-native';
 import { registerBackgroundHandler } from '../notifications/notificationService';
 import { configureFirebase } from '../stores/firebase';
 import { App } from './App';
-import { registrationName } from './eventConfig';
-import { keepSplash } from './splash';
+import { registrationName } from '../config/eventConfig';
+import { keepSplash } from '../platform/splash';
 
 export function start(): void {
   keepSplash();

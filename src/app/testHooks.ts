@@ -2,8 +2,8 @@
 // would. Event builds for real servers carry no such hook.
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-import { localStack } from './eventConfig';
-import { type AllParamList, navigateTo, type RouteName } from './routes';
+import { localStack } from '../config/eventConfig';
+import { type AllParamList, navigateTo, type RouteName } from '../navigation/routes';
 
 export function exposeTestHooks(ref: React.RefObject<NavigationContainerRef<ParamListBase> | null>): void {
   if (!localStack || typeof window === 'undefined') return;

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../app/theme';
+import { colors, fontSize, spacing } from '../config/theme';
 import { DELEGATE_PICTURE_SIZE as PICTURE_SIZE, type DelegateRowViewProps } from './delegateRowViewProps';
 
 export function DelegateRowView(props: DelegateRowViewProps) {

@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import * as React from 'react';
 
-import { colors, fontSize, spacing } from '../app/theme';
+import { colors, fontSize, spacing } from '../config/theme';
 import { DELEGATE_PICTURE_SIZE as PICTURE_SIZE, type DelegateRowViewProps } from './delegateRowViewProps';
 import { log } from './log';
 

@@ -3,7 +3,7 @@
 import * as React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../app/theme';
+import { colors, fontSize, spacing } from '../config/theme';
 import { type Dialog, overlays } from './overlays';
 
 function useOverlays() {

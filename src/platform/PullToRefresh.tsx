@@ -2,7 +2,7 @@
 import * as React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../config/theme';
 import type { PullToRefreshProps } from './pullToRefreshProps';
 
 export type { PullToRefreshProps } from './pullToRefreshProps';

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../app/theme';
+import { colors, fontSize, spacing } from '../config/theme';
 import type { PullToRefreshProps } from './pullToRefreshProps';
 
 export type { PullToRefreshProps } from './pullToRefreshProps';

@@ -3,7 +3,7 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../app/theme';
+import { colors, fontSize, spacing } from '../config/theme';
 import { log } from './log';
 import { NO_CAMERA, type QrCameraProps } from './qrCameraProps';
 

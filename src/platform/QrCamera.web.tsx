@@ -7,7 +7,7 @@ import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 
-import { colors, fontSize, spacing } from '../app/theme';
+import { colors, fontSize, spacing } from '../config/theme';
 import { log } from './log';
 import { NO_CAMERA, type QrCameraProps } from './qrCameraProps';
 

@@ -4,7 +4,7 @@
 import { getApp } from 'firebase/app';
 import type { Messaging as FirebaseMessaging } from 'firebase/messaging';
 
-import { webPushKey } from '../app/eventConfig';
+import { webPushKey } from '../config/eventConfig';
 import { log } from './log';
 import {
   pushData,

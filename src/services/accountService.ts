@@ -1,5 +1,5 @@
 // Account calls: sign-in and the business-matching portal link.
-import { EventConfig } from '../app/eventConfig';
+import { EventConfig } from '../config/eventConfig';
 import { loadSession, loadUserInfo } from '../session/sessionStore';
 import { ApiClient } from './apiClient';
 import { postJson, quietly } from './postJson';

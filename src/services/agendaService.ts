@@ -1,6 +1,6 @@
 // The event's session list. The list is the event's, the same for every delegate, and is fetched
 // again by each screen that needs it: nothing here keeps it.
-import { EventConfig } from '../app/eventConfig';
+import { EventConfig } from '../config/eventConfig';
 import { postJson, quietly } from './postJson';
 
 /** One session of the programme; fields the screens do not read travel along untouched. */

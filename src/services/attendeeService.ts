@@ -1,6 +1,6 @@
 // The event's attendees on the app API, and adding a scanned person as a contact on the
 // lead-capture API.
-import { EventConfig } from '../app/eventConfig';
+import { EventConfig } from '../config/eventConfig';
 import { postJson, postJsonAccepted, quietly } from './postJson';
 
 /** One ticket holder as the platform sends it; only the fields the app reads are typed. */

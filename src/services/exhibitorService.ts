@@ -1,5 +1,5 @@
 // The exhibitor list of the event platform, and the address of each exhibitor's logo.
-import { cacheBuster, EventConfig } from '../app/eventConfig';
+import { cacheBuster, EventConfig } from '../config/eventConfig';
 import { postJson } from './postJson';
 
 /**

@@ -1,5 +1,5 @@
 // The delegate's collected contacts (leads) on the lead-capture API.
-import { EventConfig } from '../app/eventConfig';
+import { EventConfig } from '../config/eventConfig';
 import { postJson, quietly } from './postJson';
 
 /** One collected contact; only the fields the app reads are typed. */

@@ -1,5 +1,5 @@
 import { startRecordingServer, type RecordingServer } from '../../dev/testing/recordingServer';
-import { EventConfig } from '../app/eventConfig';
+import { EventConfig } from '../config/eventConfig';
 import { loginBody } from './accountService';
 import { postJson, quietly } from './postJson';
 

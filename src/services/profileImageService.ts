@@ -1,5 +1,5 @@
 // The profile picture upload: one multipart POST to the app API.
-import { EventConfig } from '../app/eventConfig';
+import { EventConfig } from '../config/eventConfig';
 import { log, messageOf } from '../platform/log';
 import { appendFile } from '../platform/multipartFile';
 import type { PickedPicture } from '../platform/pictureTypes';

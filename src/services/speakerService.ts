@@ -1,5 +1,5 @@
 // The event's speaker list: one entry per pairing of a speaker with a session.
-import { EventConfig } from '../app/eventConfig';
+import { EventConfig } from '../config/eventConfig';
 import { postJson, quietly } from './postJson';
 
 /** A speaker at one session; a speaker of several sessions comes once per session, same `id`. */

@@ -18,13 +18,6 @@ export interface GuestInfo {
   [field: string]: unknown;
 }
 
-/** A field shown as text: missing or null fields show as empty text. */
-export function fieldText(record: { [field: string]: unknown } | null | undefined, field: string): string {
-  const value = record?.[field];
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? '' : String(value);
-}
-
 /**
  * Only a reply that carries an id is a delegate record. The id names the delegate's picture, chat
  * user and leads, so it must be a number or a text: an object or a flag names nobody.

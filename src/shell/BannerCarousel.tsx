@@ -6,7 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import * as React from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors, spacing } from '../app/theme';
+import { colors, spacing } from '../config/theme';
 import { AutoCarousel } from '../widgets/AutoCarousel';
 
 export const BANNER_MS = 3000;

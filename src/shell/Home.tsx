@@ -9,9 +9,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigateTo, type RootStackParamList } from '../app/routes';
-import { hideSplash } from '../app/splash';
-import { colors } from '../app/theme';
+import { navigateTo, type RootStackParamList } from '../navigation/routes';
+import { hideSplash } from '../platform/splash';
+import { colors } from '../config/theme';
 import { NotificationListener } from '../notifications/notificationService';
 import { registerPushToken } from '../notifications/pushRegistration';
 import { headerMetrics } from '../platform/headerMetrics';

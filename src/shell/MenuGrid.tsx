@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { colors, fontSize, spacing } from '../app/theme';
+import { colors, fontSize, spacing } from '../config/theme';
 import { HOME_TILES, type HomeTile, MESSAGES_TILE } from './homeTiles';
 
 /** What the badge shows: nothing at 0, else the number (the watch caps it at 99). */

@@ -12,12 +12,12 @@ import info from '@event/images/info.png';
 import logoutIcon from '@event/images/logout.png';
 import socialMedia from '@event/images/SocialMedia.png';
 
-import { delegatePictureUrl, eventTitle } from '../app/eventConfig';
-import { navigateTo, type RootStackParamList } from '../app/routes';
-import { colors, fontSize, spacing } from '../app/theme';
+import { delegatePictureUrl, eventTitle } from '../config/eventConfig';
+import { navigateTo, type RootStackParamList } from '../navigation/routes';
+import { colors, fontSize, spacing } from '../config/theme';
 import { showPlainAlert } from '../platform/alerts';
 import { log, messageOf } from '../platform/log';
-import { fieldText } from '../session/guestInfo';
+import { fieldText } from '../records/fields';
 import { endSession, loadSession } from '../session/sessionStore';
 import { PersonPicture } from '../widgets/PersonPicture';
 import { backgroundFill } from '../widgets/backgroundFill';

@@ -11,8 +11,8 @@ import schedule from '@event/images/schedule.png';
 import Speakers from '@event/images/Speakers.png';
 import type { ImageSourcePropType } from 'react-native';
 
-import { liveQuestionsUrl } from '../app/eventConfig';
-import type { RootStackParamList } from '../app/routes';
+import { liveQuestionsUrl } from '../config/eventConfig';
+import type { RootStackParamList } from '../navigation/routes';
 import { shownAddress } from '../screens/info/eventInfo';
 
 /** Routes a tile opens; none of them takes parameters. */

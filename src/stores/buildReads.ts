@@ -5,7 +5,7 @@
 // read, with the same checks first and the same log lines.
 import * as FirestoreReads from 'firebase/firestore/lite';
 
-import { localStack } from '../app/eventConfig';
+import { localStack } from '../config/eventConfig';
 import { checkedChatId, checkedUserId } from './chatIds';
 import {
   CHATS,

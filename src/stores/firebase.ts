@@ -2,7 +2,7 @@
 // databases live beside their clients (firestoreClient.ts, realtimeDb.ts). A local build points
 // them at the local stack's emulators; an event build at its own project.
 import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { firebaseSettings } from '../app/eventConfig';
+import { firebaseSettings } from '../config/eventConfig';
 
 /**
  * The default Firebase app: configured from the event's Firebase settings when no app is

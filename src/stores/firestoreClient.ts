@@ -20,7 +20,7 @@ export {
   writeBatch,
 } from 'firebase/firestore';
 
-import { localStack } from '../app/eventConfig';
+import { localStack } from '../config/eventConfig';
 import { configureFirebase, hostAndPort } from './firebase';
 
 let firestore: Firestore | undefined;

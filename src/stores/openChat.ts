@@ -1,6 +1,6 @@
 // Opening a chat with a person (from the delegate list or the collected contacts), and the
 // signed-in delegate's own registration as a chat user.
-import { navigateTo } from '../app/routes';
+import { navigateTo } from '../navigation/routes';
 import { log } from '../platform/log';
 import type { GuestInfo } from '../session/guestInfo';
 import { loadSession } from '../session/sessionStore';

@@ -16,7 +16,7 @@ export {
   set,
 } from 'firebase/database';
 
-import { localStack } from '../app/eventConfig';
+import { localStack } from '../config/eventConfig';
 import { configureFirebase, hostAndPort } from './firebase';
 
 let database: Database | undefined;

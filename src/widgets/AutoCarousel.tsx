@@ -17,7 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../config/theme';
 
 export const CAROUSEL_PAGE_MS = 3000;
 /** How long a page takes to slide in. */

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as React from 'react';
 import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../config/theme';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -3,7 +3,7 @@
 import * as React from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../config/theme';
 
 export const SKELETON_FADE_MS = 500;
 

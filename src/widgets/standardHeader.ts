@@ -2,7 +2,7 @@
 import type { DrawerNavigationOptions } from '@react-navigation/drawer';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { colors } from '../app/theme';
+import { colors } from '../config/theme';
 import { headerMetrics } from '../platform/headerMetrics';
 
 export const standardHeader: StackNavigationOptions = {

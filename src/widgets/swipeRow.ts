@@ -2,7 +2,7 @@
 // face of the row, its texts, and the button behind it, which each list colours itself.
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSize, spacing } from '../app/theme';
+import { colors, fontSize, spacing } from '../config/theme';
 
 /** How far a row swipes to the left: the width of the button it uncovers. */
 export const SWIPE_BUTTON_WIDTH = 75;

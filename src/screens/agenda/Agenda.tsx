@@ -5,13 +5,13 @@ import dayjs from 'dayjs';
 import * as React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../app/theme';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { log, messageOf } from '../../platform/log';
 import { showNotice } from '../../platform/notice';
 import { type AgendaSession, eventAgendaList, listOf } from '../../services/agendaService';
 import { getSpeakersData, type SpeakerEntry } from '../../services/speakerService';
 import { ScheduleStore } from '../../stores/scheduleStore';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 import {
   dayKey,
   firstWeekday,

@@ -5,13 +5,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import background from '@event/images/background_v2.png';
 
-import { colors, fontSize, spacing } from '../../app/theme';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { showAlert } from '../../platform/alerts';
 import { type AgendaSession, eventAgendaList, listOf } from '../../services/agendaService';
 import { idsByValue } from '../../stores/scheduleNode';
 import { ScheduleStore } from '../../stores/scheduleStore';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 import { massageData, timeText } from './agendaDays';
 import { delegateSchedulePath } from './delegateSchedule';
 import { SessionSummary } from './SessionSummary';

@@ -4,8 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../app/theme';
-import { fieldText } from '../../session/guestInfo';
+import { colors, fontSize, spacing } from '../../config/theme';
+import { fieldText } from '../../records/fields';
 import type { SpeakerEntry } from '../../services/speakerService';
 
 interface Props {

@@ -3,9 +3,9 @@
 import * as React from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../app/theme';
+import { colors, fontSize, spacing } from '../../config/theme';
 import type { AgendaSession } from '../../services/agendaService';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 import { clockTime } from './agendaDays';
 
 export function SessionSummary({

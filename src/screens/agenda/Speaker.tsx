@@ -6,9 +6,9 @@ import { Searchbar } from 'react-native-paper';
 
 import background from '@event/images/background_v2.png';
 
-import { delegatePictureUrl } from '../../app/eventConfig';
-import { navigateTo, type RootStackParamList } from '../../app/routes';
-import { colors, fontSize, spacing } from '../../app/theme';
+import { delegatePictureUrl } from '../../config/eventConfig';
+import { navigateTo, type RootStackParamList } from '../../navigation/routes';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { PullToRefresh } from '../../platform/PullToRefresh';
 import { type AgendaSession, AgendaService, listOf } from '../../services/agendaService';
 import { type SpeakerEntry, SpeakerService } from '../../services/speakerService';

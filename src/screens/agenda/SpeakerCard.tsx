@@ -7,9 +7,9 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import cardPicture from '@event/images/speakercard.png';
 import moreInfo from '@event/images/moreinfobutton.png';
 
-import { delegatePictureUrl } from '../../app/eventConfig';
-import { colors, fontSize, spacing } from '../../app/theme';
-import { fieldText } from '../../session/guestInfo';
+import { delegatePictureUrl } from '../../config/eventConfig';
+import { colors, fontSize, spacing } from '../../config/theme';
+import { fieldText } from '../../records/fields';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import type { MergedSpeaker } from './speakerList';
 

@@ -8,10 +8,10 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import background from '@event/images/speakerBackground.png';
 
-import type { RootStackParamList } from '../../app/routes';
-import { colors, fontSize, spacing } from '../../app/theme';
+import type { RootStackParamList } from '../../navigation/routes';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { type AgendaSession, listOf } from '../../services/agendaService';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 import { ScheduleStore } from '../../stores/scheduleStore';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { ScreenBackground } from '../../widgets/ScreenBackground';

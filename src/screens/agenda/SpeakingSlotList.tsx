@@ -5,10 +5,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import attendButton from '@event/images/attendbutton.png';
 
-import { colors, fontSize, spacing } from '../../app/theme';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { showNotice } from '../../platform/notice';
 import type { AgendaSession } from '../../services/agendaService';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 import { clockTime, timeText } from './agendaDays';
 
 export const ATTENDED = 'Sucessfully add to My Schedule';

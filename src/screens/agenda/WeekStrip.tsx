@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import * as React from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../app/theme';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { shiftWeek, weekOf } from './agendaDays';
 
 const SWIPE = 40;

@@ -2,7 +2,7 @@
 // sessions (slots), sorted by first name, and the search over it.
 import type { AgendaSession } from '../../services/agendaService';
 import type { SpeakerEntry } from '../../services/speakerService';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 
 export interface MergedSpeaker extends SpeakerEntry {
   pic: string;

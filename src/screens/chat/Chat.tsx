@@ -14,12 +14,12 @@ import {
   type SendProps,
 } from 'react-native-gifted-chat';
 
-import type { RootStackParamList } from '../../app/routes';
-import { colors, spacing } from '../../app/theme';
+import type { RootStackParamList } from '../../navigation/routes';
+import { colors, spacing } from '../../config/theme';
 import { showAlert } from '../../platform/alerts';
 import { headerMetrics } from '../../platform/headerMetrics';
 import { log } from '../../platform/log';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 import { makeChatId, userIdText } from '../../stores/chatIds';
 import {
   addMessage,

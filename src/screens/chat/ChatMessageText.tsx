@@ -4,7 +4,7 @@
 import * as React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSize } from '../../app/theme';
+import { colors, fontSize } from '../../config/theme';
 import { openLink } from '../../widgets/openLink';
 import { messageParts } from './chatMessages';
 

@@ -11,8 +11,8 @@ import { SwipeListView } from 'react-native-swipe-list-view';
 
 import background from '@event/images/background_v2.png';
 
-import { navigateTo, type RootStackParamList } from '../../app/routes';
-import { colors, spacing } from '../../app/theme';
+import { navigateTo, type RootStackParamList } from '../../navigation/routes';
+import { colors, spacing } from '../../config/theme';
 import { showAlert } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { PullToRefresh } from '../../platform/PullToRefresh';

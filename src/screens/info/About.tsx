@@ -4,8 +4,8 @@ import banner from '@event/images/banner1.png';
 import * as React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { navigateTo } from '../../app/routes';
-import { colors } from '../../app/theme';
+import { navigateTo } from '../../navigation/routes';
+import { colors } from '../../config/theme';
 import { infoContent } from './eventInfo';
 
 export function About({ navigation }: { navigation: unknown }) {

@@ -5,7 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 import * as React from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../config/theme';
 import { AutoCarousel } from '../../widgets/AutoCarousel';
 import { openLink } from '../../widgets/openLink';
 import { infoContent, shownAddress } from './eventInfo';

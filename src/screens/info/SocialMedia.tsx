@@ -10,7 +10,7 @@ import youtube from '@event/images/youtube.png';
 import * as React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../config/theme';
 import { openLink } from '../../widgets/openLink';
 import { infoContent, shownAddress } from './eventInfo';
 import { NETWORKS, type Network } from './infoContent';

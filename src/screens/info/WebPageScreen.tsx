@@ -4,8 +4,8 @@ import loadingBackground from '@event/images/loadingBackground.jpg';
 import * as React from 'react';
 import { ActivityIndicator, ImageBackground, StyleSheet, View } from 'react-native';
 
-import { routeTitles } from '../../app/routes';
-import { colors } from '../../app/theme';
+import { routeTitles } from '../../navigation/routes';
+import { colors } from '../../config/theme';
 import { WebPageView } from '../../platform/WebPageView';
 import { WEB_PAGES, type WebPageRoute, initialAddress, portalAddress } from './webPages';
 import { backgroundFill } from '../../widgets/backgroundFill';

@@ -1,7 +1,7 @@
 // This build's information content and where its outside pages are shown.
 import event from '@event/event.json';
 
-import { localStack } from '../../app/eventConfig';
+import { localStack } from '../../config/eventConfig';
 import { pageAddress, readInfoContent } from './infoContent';
 
 export const infoContent = readInfoContent(event);

@@ -1,6 +1,6 @@
 // The thirteen web page routes: where each one's address comes from, whether it shows the
 // loading spinner, and whether the web view may use its cache.
-import { EventConfig } from '../../app/eventConfig';
+import { EventConfig } from '../../config/eventConfig';
 import { appVeskLogin } from '../../services/accountService';
 import { log } from '../../platform/log';
 import { isWebAddress } from '../../platform/webAddress';

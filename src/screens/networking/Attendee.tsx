@@ -7,13 +7,13 @@ import { Searchbar } from 'react-native-paper';
 
 import background from '@event/images/background_v2.png';
 
-import type { RootStackParamList } from '../../app/routes';
-import { colors, fontSize, spacing } from '../../app/theme';
+import type { RootStackParamList } from '../../navigation/routes';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { showPlainAlert } from '../../platform/alerts';
 import { PullToRefresh } from '../../platform/PullToRefresh';
 import { RowList, type RowListHandle } from '../../platform/RowList';
 import { type AttendeeRecord, AttendeeService } from '../../services/attendeeService';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 import { onPressChat } from '../../stores/openChat';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import {

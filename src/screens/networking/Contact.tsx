@@ -12,14 +12,14 @@ import { SwipeListView } from 'react-native-swipe-list-view';
 
 import background from '@event/images/background_v2.png';
 
-import { delegatePictureUrl } from '../../app/eventConfig';
-import { navigateTo, type RootStackParamList } from '../../app/routes';
-import { colors, fontSize, spacing } from '../../app/theme';
+import { delegatePictureUrl } from '../../config/eventConfig';
+import { navigateTo, type RootStackParamList } from '../../navigation/routes';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { showPlainAlert } from '../../platform/alerts';
 import { log, messageOf } from '../../platform/log';
 import { PullToRefresh } from '../../platform/PullToRefresh';
 import { deleteContact, getContactList, type LeadRecord } from '../../services/leadService';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 import { onPressChat } from '../../stores/openChat';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { ScreenBackground } from '../../widgets/ScreenBackground';

@@ -6,11 +6,11 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import background from '@event/images/speakerBackground.png';
 
-import { delegatePictureUrl } from '../../app/eventConfig';
-import type { RootStackParamList } from '../../app/routes';
-import { colors, fontSize, spacing } from '../../app/theme';
+import { delegatePictureUrl } from '../../config/eventConfig';
+import type { RootStackParamList } from '../../navigation/routes';
+import { colors, fontSize, spacing } from '../../config/theme';
 import type { LeadRecord } from '../../services/leadService';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { IconLine } from '../../widgets/IconLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';

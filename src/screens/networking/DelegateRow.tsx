@@ -3,12 +3,12 @@ import * as React from 'react';
 
 import defaultPicture from '@event/images/default_profile.png';
 
-import { delegatePictureUrl } from '../../app/eventConfig';
-import { spacing } from '../../app/theme';
+import { delegatePictureUrl } from '../../config/eventConfig';
+import { spacing } from '../../config/theme';
 import { DelegateRowView } from '../../platform/DelegateRowView';
 import { DELEGATE_PICTURE_SIZE } from '../../platform/delegateRowViewProps';
 import type { AttendeeRecord } from '../../services/attendeeService';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 
 // One cache breaker per record, so a delegate who leaves the list and comes back with the next
 // keystroke shows the picture the browser has already loaded. A new load brings new records.

@@ -7,12 +7,13 @@ import QRCode from 'react-native-qrcode-svg';
 
 import background from '@event/images/background_v2.png';
 
-import { EventConfig } from '../../app/eventConfig';
-import { navigateTo } from '../../app/routes';
-import { colors, fontSize, spacing } from '../../app/theme';
+import { EventConfig } from '../../config/eventConfig';
+import { navigateTo } from '../../navigation/routes';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { showPlainAlert } from '../../platform/alerts';
 import { log, messageOf } from '../../platform/log';
-import { fieldText, type GuestInfo } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
+import { type GuestInfo } from '../../session/guestInfo';
 import { IconLine } from '../../widgets/IconLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { badgeCode, MISSING_BADGE } from './badgeCode';

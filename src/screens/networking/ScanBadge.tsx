@@ -3,8 +3,8 @@
 import * as React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { EventConfig } from '../../app/eventConfig';
-import { colors } from '../../app/theme';
+import { EventConfig } from '../../config/eventConfig';
+import { colors } from '../../config/theme';
 import { showPlainAlert } from '../../platform/alerts';
 import { log, messageOf } from '../../platform/log';
 import { QrCamera } from '../../platform/QrCamera';

@@ -3,9 +3,9 @@
 import * as React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { delegatePictureUrl } from '../../app/eventConfig';
-import { colors, fontSize, spacing } from '../../app/theme';
-import { fieldText } from '../../session/guestInfo';
+import { delegatePictureUrl } from '../../config/eventConfig';
+import { colors, fontSize, spacing } from '../../config/theme';
+import { fieldText } from '../../records/fields';
 import type { AttendeeRecord } from '../../services/attendeeService';
 import { PersonPicture } from '../../widgets/PersonPicture';
 

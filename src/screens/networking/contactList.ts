@@ -1,7 +1,7 @@
 // The state of My Contacts and its changes, apart from the drawing: the lead list as the server
 // sends it, the search over it and the removal of a deleted contact.
 import { type LeadRecord, NO_CONTACT } from '../../services/leadService';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 
 export interface ContactsState {
   /** The records of the last load, in the order of the reply. */

@@ -1,7 +1,7 @@
 // The delegates of the attendee list, the search over them and the screen's state changes,
 // apart from the drawing.
 import type { AttendeeRecord } from '../../services/attendeeService';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 
 /** The one ticket name listed, compared exactly: letter case and spaces count. */
 export const DELEGATE_TICKET = 'Delegate';

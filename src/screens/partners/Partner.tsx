@@ -3,7 +3,7 @@
 import * as React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../config/theme';
 import { PartnersList } from './PartnersList';
 
 export const START_GATE_MS = 500;

@@ -8,10 +8,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import defaultLogo from '@event/images/profile.png';
 import background from '@event/images/speakerBackground.png';
 
-import type { RootStackParamList } from '../../app/routes';
-import { colors, fontSize, spacing } from '../../app/theme';
+import type { RootStackParamList } from '../../navigation/routes';
+import { colors, fontSize, spacing } from '../../config/theme';
 import type { Exhibitor } from '../../services/exhibitorService';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 import { openExternal } from '../../widgets/openLink';
 import { RoundLogo } from './RoundLogo';
 import { ScreenBackground } from '../../widgets/ScreenBackground';

@@ -6,7 +6,7 @@ import { Checkbox, Searchbar } from 'react-native-paper';
 
 import background from '@event/images/background_v2.png';
 
-import { colors, fontSize, spacing } from '../../app/theme';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { PullToRefresh } from '../../platform/PullToRefresh';
 import type { Exhibitor } from '../../services/exhibitorService';
 import { SkeletonCard } from '../../widgets/SkeletonCard';

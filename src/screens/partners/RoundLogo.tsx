@@ -3,7 +3,7 @@
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../config/theme';
 import { RoundPicture, type RoundPictureProps } from '../../widgets/RoundPicture';
 
 export function RoundLogo(props: Omit<RoundPictureProps, 'style' | 'accessibilityLabel'>) {

@@ -7,8 +7,8 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import moreInfoButton from '@event/images/moreinfobutton.png';
 import cardBackground from '@event/images/sponsor.png';
 
-import { navigateTo } from '../../app/routes';
-import { colors, fontSize, spacing } from '../../app/theme';
+import { navigateTo } from '../../navigation/routes';
+import { colors, fontSize, spacing } from '../../config/theme';
 import type { Exhibitor } from '../../services/exhibitorService';
 import { nameOf } from './exhibitorLists';
 import { RoundLogo } from './RoundLogo';

@@ -1,4 +1,4 @@
-import { EventConfig } from '../../app/eventConfig';
+import { EventConfig } from '../../config/eventConfig';
 import type { Exhibitor } from '../../services/exhibitorService';
 import { buildExhibitorLists, filterByName } from './exhibitorLists';
 

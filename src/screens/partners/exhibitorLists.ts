@@ -1,7 +1,7 @@
 // Turns the platform's flat exhibitor list into the two lists the partners screen shows, and
 // filters them by name.
 import { type Exhibitor, exhibitorLogoUrl } from '../../services/exhibitorService';
-import { fieldText } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
 
 /** The tiers in the order they are shown; names are matched letter for letter. */
 export const TIERS = [

@@ -16,10 +16,10 @@ import {
 
 import background from '@event/images/login_background.png';
 
-import { delegatePictureUrl, eventTitle } from '../../app/eventConfig';
-import { navigateTo } from '../../app/routes';
-import { hideSplash } from '../../app/splash';
-import { colors, fontSize, spacing } from '../../app/theme';
+import { delegatePictureUrl, eventTitle } from '../../config/eventConfig';
+import { navigateTo } from '../../navigation/routes';
+import { hideSplash } from '../../platform/splash';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { showAlert, showPlainAlert } from '../../platform/alerts';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { formProblem, type LoginAlert, NO_REPLY, NO_REPLY_DETAIL, NOT_SAVED, REFUSED } from './loginForm';

@@ -6,8 +6,8 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import picture from '@event/images/prelogin.png';
 
-import { type AuthStackParamList, navigateTo } from '../../app/routes';
-import { colors, spacing } from '../../app/theme';
+import { type AuthStackParamList, navigateTo } from '../../navigation/routes';
+import { colors, spacing } from '../../config/theme';
 import { SignInButton } from './SignInButton';
 import { signInTile } from './signInTile';
 

@@ -7,8 +7,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import editButton from '@event/images/editbutton.png';
 import background from '@event/images/speakerBackground.png';
 
-import { navigateTo, type RootStackParamList } from '../../app/routes';
-import { colors, fontSize, spacing } from '../../app/theme';
+import { navigateTo, type RootStackParamList } from '../../navigation/routes';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { showPlainAlert } from '../../platform/alerts';
 import { log, messageOf } from '../../platform/log';
 import { requestPicturePermissions } from '../../platform/picturePermissions';
@@ -16,7 +16,8 @@ import { pickPicture } from '../../platform/picturePicker';
 import type { PickedPicture } from '../../platform/pictureTypes';
 import { guestLogin } from '../../services/accountService';
 import { uploadProfileImage } from '../../services/profileImageService';
-import { fieldText, type GuestInfo, isDelegateRecord } from '../../session/guestInfo';
+import { fieldText } from '../../records/fields';
+import { type GuestInfo, isDelegateRecord } from '../../session/guestInfo';
 import { saveSession } from '../../session/sessionStore';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { IconLine } from '../../widgets/IconLine';

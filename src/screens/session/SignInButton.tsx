@@ -4,7 +4,7 @@ import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
 import buttonBackground from '@event/images/button_background.png';
 
-import { colors, fontSize } from '../../app/theme';
+import { colors, fontSize } from '../../config/theme';
 import { backgroundFill } from '../../widgets/backgroundFill';
 
 export function SignInButton({

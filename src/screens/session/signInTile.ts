@@ -1,7 +1,7 @@
 // The white tile that holds the sign-in screens' controls.
 import { StyleSheet } from 'react-native';
 
-import { colors, spacing } from '../../app/theme';
+import { colors, spacing } from '../../config/theme';
 
 export const signInTile = StyleSheet.create({
   tile: {

@@ -1,7 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
-
 import { APP_ROUTES, AUTH_ROUTES, navigateTo, routePath, routeTitles } from './routes';
-import { DiscardingRouter } from './SwitchNavigator';
 
 describe('route paths', () => {
   it.each([
@@ -60,29 +57,5 @@ describe('navigateTo', () => {
     const stack = handle('RootStack', handle('DrawerStack', handle('RootSwitch')));
     navigateTo(stack, 'Agenda');
     expect(stack.calls).toEqual([['Agenda', undefined]]);
-  });
-});
-
-describe('root switch', () => {
-  const router = DiscardingRouter({});
-  const config = { routeNames: ['AuthLoading', 'Auth', 'App'], routeParamList: {}, routeGetIdList: {} };
-
-  it('discards the branch it leaves, so a return starts it afresh', () => {
-    let state = router.getInitialState(config);
-    state = router.getStateForAction(state, CommonActions.navigate('Auth'), config) as typeof state;
-    const withNested = {
-      ...state,
-      routes: state.routes.map((r) =>
-        r.name === 'Auth' ? { ...r, state: { routes: [{ name: 'Login' }] } } : r,
-      ),
-    } as typeof state;
-    const authKey = withNested.routes[1]!.key;
-    const next = router.getStateForAction(withNested, CommonActions.navigate('App'), config) as typeof state;
-    expect(next.routes[next.index]!.name).toBe('App');
-    const auth = next.routes.find((r) => r.name === 'Auth')!;
-    expect(auth.key).not.toBe(authKey);
-    expect('state' in auth).toBe(false);
-    // Back is not handled: it can never return to the branch that was left.
-    expect(router.getStateForAction(next, CommonActions.goBack(), config)).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
 // its header title and the navigator it lives in.
 import type { NavigationProp, NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 
-import { eventTitle } from './eventConfig';
+import { eventTitle } from '../config/eventConfig';
 
 /** A record handed whole to a details screen; its own screen gives it a precise type. */
 export type RecordParams = { [field: string]: unknown };
