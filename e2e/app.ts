@@ -29,7 +29,15 @@ export const demoRecord = {
  * and every uncaught error, still counts.
  */
 const BROWSER_NOTE = /^(Failed to load resource: |WebSocket connection to '[^']*' failed: )/;
-export const appErrors = (errors: string[]) => errors.filter((e) => !BROWSER_NOTE.test(e));
+/**
+ * The Firestore client's own note that its server took more than 10 s to answer: it then works
+ * from its cache, as the app expects. A busy machine (or a test that moves the page clock on)
+ * meets it with every service up.
+ */
+const FIRESTORE_OFFLINE_NOTE =
+  /@firebase\/firestore: Firestore \([\d.]+\): Could not reach Cloud Firestore backend\./;
+export const appErrors = (errors: string[]) =>
+  errors.filter((e) => !BROWSER_NOTE.test(e) && !FIRESTORE_OFFLINE_NOTE.test(e));
 
 /**
  * Addresses the page asked for beyond the local stack, less the Firestore client's own network

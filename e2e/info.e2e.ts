@@ -322,11 +322,10 @@ test.describe('Hotline', () => {
     await openRoute(page, 'Hotline');
     await expect(headerTitle(page, 'Hotline')).toBeVisible();
     const sections = page.locator('[data-testid^="hotline-section-"]');
-    expect(await sections.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
-      'hotline-section-Transportation',
-      'hotline-section-Safety',
-      'hotline-section-Emergency',
-    ]);
+    // The header draws before the sections: wait for them, do not read them at once.
+    await expect
+      .poll(() => sections.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))))
+      .toEqual(['hotline-section-Transportation', 'hotline-section-Safety', 'hotline-section-Emergency']);
     const police = demo.hotline.Emergency[0];
     await expect(page.getByTestId('hotline-Emergency-0')).toContainText(
       `${police.label}\n${police.displayNumber}`,
