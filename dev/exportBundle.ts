@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { LocalStack } from '../src/config/eventConfig';
 import { addLoadingShell } from './loadingShell';
+import { addWebManifest } from './webManifest';
 
 export const root = path.resolve(__dirname, '..');
 
@@ -46,5 +47,7 @@ export function exportBundle(
         reject(failure as Error);
       }
     });
+  }).then(() => {
+    if (platform === 'web' && projectDir === root) addWebManifest(outDir, event);
   });
 }
