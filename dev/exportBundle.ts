@@ -16,7 +16,7 @@ export function exportBundle(
   /** The Expo project to build: the app, or another one that shares its toolchain. */
   projectDir = root,
 ): Promise<void> {
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'export', '--platform', platform, '--output-dir', outDir, '--clear'],

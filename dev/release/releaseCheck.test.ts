@@ -55,7 +55,10 @@ describe('npm run release:check', () => {
 
   it('refuses while the shell points builds at the local stack', () => {
     expect(
-      releaseCheck(complete, { EXPO_PUBLIC_LOCAL_STACK: '{"BASE_URL":"http://127.0.0.1:4000/api"}' }),
+      releaseCheck(complete, {
+        NODE_ENV: 'test',
+        EXPO_PUBLIC_LOCAL_STACK: '{"BASE_URL":"http://127.0.0.1:4000/api"}',
+      }),
     ).toEqual(['EXPO_PUBLIC_LOCAL_STACK is set: unset it for a release build']);
   });
 });
@@ -68,6 +71,7 @@ describe('each fault of a production folder is one line', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each case reaches into the file its own way
   const edit = (change: (event: Record<string, any>) => void) => () => {
     const file = path.join(dir, 'event.json');
     const event = JSON.parse(fs.readFileSync(file, 'utf8'));

@@ -17,7 +17,7 @@ type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 interface EventFile {
   [key: string]: Json | undefined;
   config: Record<string, Json>;
-  firebase: Record<string, string>;
+  firebase: { projectId: string; messagingSenderId: string; appId: string; [key: string]: string };
 }
 
 /**
