@@ -32,6 +32,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: event.slug ?? `${String(event.shortName).toLowerCase()}-${event.year}`,
     ...(event.eas?.owner ? { owner: event.eas.owner } : {}),
     version: event.version ?? '1.0.0',
+    orientation: 'portrait',
+    icon: rel('images/icon.png'),
+    userInterfaceStyle: 'light',
     // An update carries the fingerprint of the native side it was built against and reaches
     // only binaries with the same one: a new native module, permission or SDK makes a new one.
     runtimeVersion: { policy: 'fingerprint' },
@@ -43,9 +46,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       checkAutomatically: 'ON_LOAD',
       fallbackToCacheTimeout: 0,
     },
-    orientation: 'portrait',
-    icon: rel('images/icon.png'),
-    userInterfaceStyle: 'light',
     android: {
       package: event.android?.package,
       versionCode: buildNumber,
