@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { LocalStack } from '../src/config/eventConfig';
 import { addLoadingShell } from './loadingShell';
+import { addWebManifest } from './webManifest';
 
 export const root = path.resolve(__dirname, '..');
 
@@ -15,7 +16,7 @@ export function exportBundle(
   /** The Expo project to build: the app, or another one that shares its toolchain. */
   projectDir = root,
 ): Promise<void> {
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
@@ -46,5 +47,7 @@ export function exportBundle(
         reject(failure as Error);
       }
     });
+  }).then(() => {
+    if (platform === 'web' && projectDir === root) addWebManifest(outDir, event);
   });
 }
