@@ -15,6 +15,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: `${event.shortName} ${event.year}`,
     slug: event.slug ?? `${String(event.shortName).toLowerCase()}-${event.year}`,
     version: event.version ?? '1.0.0',
+    // The event's own addresses on phones (deep links and push presses open scheme://chat/<id>).
+    scheme: event.scheme,
     orientation: 'portrait',
     icon: rel('images/icon.png'),
     userInterfaceStyle: 'light',

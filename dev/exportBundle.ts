@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import type { LocalStack } from '../src/config/eventConfig';
+import { addHostFiles } from './hostFiles';
 import { addLoadingShell } from './loadingShell';
 
 export const root = path.resolve(__dirname, '..');
@@ -40,7 +41,10 @@ export function exportBundle(
       if (code !== 0)
         return reject(new Error(`${platform} build of ${event} failed (${code}):\n${output.slice(-4000)}`));
       try {
-        if (platform === 'web' && projectDir === root) addLoadingShell(outDir, event);
+        if (platform === 'web' && projectDir === root) {
+          addLoadingShell(outDir, event);
+          addHostFiles(outDir);
+        }
         resolve();
       } catch (failure) {
         reject(failure as Error);

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '../platform/GestureRoot';
 import { OverlayHost } from '../platform/OverlayHost';
+import { linking, resumeAddress } from './addresses';
 import { RootSwitch } from './navigators';
 import { exposeTestHooks } from './testHooks';
 
@@ -17,7 +18,11 @@ export function App() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider>
-          <NavigationContainer ref={navigation}>
+          <NavigationContainer
+            ref={navigation}
+            linking={linking}
+            onStateChange={() => resumeAddress(navigation.current)}
+          >
             <RootSwitch />
           </NavigationContainer>
           <OverlayHost />
