@@ -8,6 +8,9 @@ import { addLoadingShell } from './loadingShell';
 
 export const root = path.resolve(__dirname, '..');
 
+/** Where `npm start` leaves the addresses of the stack it runs. */
+export const LOCAL_STACK_FILE = path.join(root, '.data', 'local-stack.json');
+
 export function exportBundle(
   platform: 'web' | 'android' | 'ios',
   event: string,

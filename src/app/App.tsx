@@ -21,7 +21,8 @@ export function App() {
           <NavigationContainer
             ref={navigation}
             linking={linking}
-            onStateChange={() => resumeAddress(navigation.current)}
+            // After the address bar has taken this state, so the screen opened goes on top of it.
+            onStateChange={() => setTimeout(() => resumeAddress(navigation.current), 0)}
           >
             <RootSwitch />
           </NavigationContainer>

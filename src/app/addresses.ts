@@ -42,13 +42,26 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
 
 type Container = NavigationContainerRef<ParamListBase>;
 
+type Branch = { name: string; state?: { index?: number; routes: Branch[] } };
+
+/**
+ * Whether the branch's navigators down to its first screen are drawn (the app: the drawer and
+ * the stack in it). Opened earlier, the screen would take the first one's place in the browser's
+ * history instead of going on top of it.
+ */
+function mounted(branch: Branch): boolean {
+  const first = branch.state;
+  if (!first) return false;
+  return branch.name === 'Auth' || first.routes[first.index ?? 0]?.state !== undefined;
+}
+
 /** After each change of the navigation state: opens the address kept, once its branch shows. */
 export function resumeAddress(container: Container | null): void {
   const target = pending;
   if (!target || !container) return;
   const root = container.getRootState();
   const branch = root?.routes[root.index ?? 0];
-  if (!branch || branch.name === 'AuthLoading' || !branch.state) return;
+  if (!branch || branch.name === 'AuthLoading' || !mounted(branch as Branch)) return;
   if (branch.name === 'Auth' && isAppRoute(target.name)) return; // kept for after sign-in
   pending = undefined;
   // A sign-in address with a session shows Home, as the gate chose.

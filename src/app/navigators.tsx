@@ -39,7 +39,13 @@ function headerFor(name: string) {
 
 // Login draws no header; opened over another sign-in screen (PreLogin's "Log in as delegate"), it
 // gets a see-through bar with only the back arrow, so there is a way back on every platform.
-const loginOver = { ...standardHeader, title: '', headerTransparent: true, headerStyle: undefined };
+const loginOver = {
+  ...standardHeader,
+  title: '',
+  headerTransparent: true,
+  headerStyle: undefined,
+  headerBackAccessibilityLabel: 'Back',
+};
 
 function authOptions(name: string) {
   if (name !== 'Login') return headerFor(name);
