@@ -1,7 +1,7 @@
 import { expect, type Page, test } from './fixtures';
 
 import { currentRoute, demoRecord, demoUrl, headerTitle, seenTestIds, startApp } from './app';
-import { aisha, submitLogin } from './session';
+import { aisha, mateus, submitLogin } from './session';
 
 const signedInStorage = { guestInfo: JSON.stringify(demoRecord) };
 const at = (address: string) => new URL(address, demoUrl()).href;
@@ -73,6 +73,8 @@ test.describe('addresses in the browser', () => {
     expect(await seenTestIds(page)).toContain('auth-loading');
     expect(await currentRoute(page)).toEqual({ name: 'Chat', params: { id: '250002' } });
     expect(pathOf(page)).toBe('/chat/250002');
+    // Only the id came with the address: the name is read from the partner's attendee record.
+    await expect(headerTitle(page, mateus().name.split(' ')[0]!)).toBeVisible();
   });
 
   test('/agenda without a session: Login, and after sign-in the Agenda asked for', async ({ page }) => {
