@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: event.slug ?? `${String(event.shortName).toLowerCase()}-${event.year}`,
     ...(event.eas?.owner ? { owner: event.eas.owner } : {}),
     version: event.version ?? '1.0.0',
+    // The event's own addresses on phones (deep links and push presses open scheme://chat/<id>).
+    scheme: event.scheme,
     orientation: 'portrait',
     icon: rel('images/icon.png'),
     userInterfaceStyle: 'light',

@@ -96,12 +96,11 @@ test.describe('a screen whose code loads when it opens', () => {
       await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
       await expect(failed(page)).toHaveCount(0);
 
-      // Failing again on a fresh start, the way out still works.
+      // Failing again on a fresh start (a reload keeps the screen), the way out still works.
       await page.route(chunk(route), (r) => r.abort('internetdisconnected'));
       await page.reload();
-      await expectOnlyScreen(page, 'screen-Home');
-      await open(page);
       await expect(failed(page)).toBeVisible();
+      await expect(headerTitle(page, title)).toBeVisible();
       await leave(page);
       await expect(page.getByTestId(after)).toBeVisible();
       await expect(failed(page)).toBeHidden();

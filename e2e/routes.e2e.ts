@@ -38,10 +38,11 @@ const titled: [string, string][] = [
   ['MessageList', 'Messages'],
 ];
 
+// Records with nothing to show; given only an id, these screens would read their record again.
 const params: Record<string, object> = {
   ContactDetails: { item: {} },
-  PartnerDetails: {},
-  SpeakerDetails: {},
+  PartnerDetails: { name: '' },
+  SpeakerDetails: { slot: [] },
 };
 
 test.describe('every route opens by name with its title', () => {

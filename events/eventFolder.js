@@ -97,6 +97,9 @@ function readEvent(dir = eventDir()) {
     problems.push('config.EVENTID must be a number');
   if (event.config && String(event.config.EVENTID) !== event.config.EVENT_ID)
     problems.push('config.EVENT_ID must be EVENTID as text');
+  // The phone's own addresses (scheme://agenda): each event's app must answer to its own.
+  if (typeof event.scheme !== 'string' || !/^[a-z][a-z0-9+.-]*$/.test(event.scheme))
+    problems.push('scheme (lower-case letters, digits, "+", "-" or ".", starting with a letter)');
   if (problems.length) throw new Error(`${file}: missing or wrong: ${problems.join(', ')}`);
   return event;
 }
