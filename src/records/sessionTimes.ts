@@ -1,16 +1,15 @@
 // Session times as instants. The platform sends wall-clock text without an offset
 // ("2027-03-09T09:00:00"), meant in the event's own time zone; reading it in the phone's zone
-// would move a reminder by hours for a delegate whose phone is set elsewhere.
+// would move a reminder by hours for a delegate whose phone is set elsewhere. The zone is the
+// configuration's `eventTimeZone`, handed in by the caller.
 import { TZDate } from '@date-fns/tz';
-
-import { eventTimeZone } from '../config/eventConfig';
 
 const HOUR_MS = 3_600_000;
 const WALL = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
 const WITH_OFFSET = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
 
 /** The time as a date in the event's zone (its getters give the zone's wall clock), or undefined. */
-export function zonedTime(text: unknown, zone: string = eventTimeZone): TZDate | undefined {
+export function zonedTime(text: unknown, zone: string): TZDate | undefined {
   if (typeof text !== 'string') return undefined;
   const value = text.trim();
   if (WITH_OFFSET.test(value)) {
@@ -34,7 +33,7 @@ export function zonedTime(text: unknown, zone: string = eventTimeZone): TZDate |
 }
 
 /** The instant of a session time, in milliseconds since the epoch, or undefined. */
-export function sessionInstant(text: unknown, zone: string = eventTimeZone): number | undefined {
+export function sessionInstant(text: unknown, zone: string): number | undefined {
   const time = zonedTime(text, zone);
   return time ? time.getTime() : undefined;
 }
@@ -42,7 +41,7 @@ export function sessionInstant(text: unknown, zone: string = eventTimeZone): num
 /** The start and end of a session; an end that is missing or not after the start is the start. */
 export function sessionSpan(
   session: { startTime?: unknown; endTime?: unknown },
-  zone: string = eventTimeZone,
+  zone: string,
 ): { start: number; end: number } | undefined {
   const start = sessionInstant(session.startTime, zone);
   if (start === undefined) return undefined;
@@ -53,7 +52,7 @@ export function sessionSpan(
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The event zone's day ("YYYY-MM-DD") of an instant: the day whose Agenda page holds it. */
-export function eventDayOf(ms: number, zone: string = eventTimeZone): string {
+export function eventDayOf(ms: number, zone: string): string {
   const date = new TZDate(ms, zone);
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
