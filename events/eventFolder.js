@@ -54,7 +54,8 @@ const REQUIRED_FIREBASE = [
  * be an IANA name that both the JavaScript engine and the calendar's zone table know.
  */
 function timeZoneProblem(zone) {
-  if (typeof zone !== 'string' || zone === '') return 'must be an IANA time zone name such as "Europe/Berlin"';
+  if (typeof zone !== 'string' || zone === '')
+    return 'must be an IANA time zone name such as "Europe/Berlin"';
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
   } catch {
