@@ -42,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-camera', { cameraPermission: 'The camera scans delegate badges.' }],
       'expo-audio',
       'expo-web-browser',
+      'expo-sharing',
     ],
     extra: { event: path.basename(dir) },
   });

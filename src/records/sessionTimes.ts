@@ -56,3 +56,9 @@ export function eventDayOf(ms: number, zone: string): string {
   const date = new TZDate(ms, zone);
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
+
+/** The event zone's clock time ("HH:mm") of an instant. */
+export function eventClockOf(ms: number, zone: string): string {
+  const date = new TZDate(ms, zone);
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}

@@ -11,6 +11,7 @@ import background from '@event/images/speakerBackground.png';
 import type { RootStackParamList } from '../../navigation/routes';
 import { colors, fontSize, spacing } from '../../config/theme';
 import { type AgendaSession, listOf } from '../../services/agendaService';
+import { remindSession } from '../../notifications/sessionReminders';
 import { fieldText } from '../../records/fields';
 import { ScheduleStore } from '../../stores/scheduleStore';
 import { PersonPicture } from '../../widgets/PersonPicture';
@@ -47,6 +48,8 @@ export function SpeakerDetails({ route }: Props) {
     if (!where) return;
     void ScheduleStore.push(sessionID, where.path, String(sessionID));
     setSlots((list) => setScheduleFlag(list, sessionID, true));
+    const slot = given.find((s) => Number(s.sessionID) === sessionID);
+    if (slot) void remindSession(slot);
   };
 
   const size = height / 5;
