@@ -23,13 +23,13 @@ export function zonedTime(text: unknown, zone: string): TZDate | undefined {
     return undefined;
   const date = new TZDate(year!, month! - 1, day!, hour!, minute!, second!, zone);
   // 31 February and the like roll over into the next month: not a time the platform meant.
-  if (date.getDate() !== day) return undefined;
+  const ms = date.getTime();
+  if (Number(zoneParts(ms, zone).day) !== day) return undefined;
   // A wall time that occurs twice (the hour the clocks go back) means its first occurrence, as
   // calendars read it.
-  const hourBefore = new TZDate(date.getTime() - HOUR_MS, zone);
-  const same =
-    hourBefore.getDate() === day && hourBefore.getHours() === hour && hourBefore.getMinutes() === minute;
-  return same ? hourBefore : date;
+  const before = zoneParts(ms - HOUR_MS, zone);
+  const same = Number(before.day) === day && Number(before.hour) === hour && Number(before.minute) === minute;
+  return same ? new TZDate(ms - HOUR_MS, zone) : date;
 }
 
 /** The instant of a session time, in milliseconds since the epoch, or undefined. */
@@ -49,16 +49,36 @@ export function sessionSpan(
   return { start, end: end !== undefined && end > start ? end : start };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The event zone's day ("YYYY-MM-DD") of an instant: the day whose Agenda page holds it. */
 export function eventDayOf(ms: number, zone: string): string {
-  const date = new TZDate(ms, zone);
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  const p = zoneParts(ms, zone);
+  return `${p.year}-${p.month}-${p.day}`;
 }
 
 /** The event zone's clock time ("HH:mm") of an instant. */
 export function eventClockOf(ms: number, zone: string): string {
-  const date = new TZDate(ms, zone);
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+  const p = zoneParts(ms, zone);
+  return `${p.hour}:${p.minute}`;
+}
+
+// Read through Intl rather than a zoned date object: a page whose clock a test has replaced
+// hands back plain dates from a subclass of Date.
+function zoneParts(ms: number, zone: string): Record<'year' | 'month' | 'day' | 'hour' | 'minute', string> {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).formatToParts(ms);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return {
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: part('hour'),
+    minute: part('minute'),
+  };
 }
