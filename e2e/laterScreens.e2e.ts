@@ -1,6 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 
-import { demoRecord, expectOnlyScreen, headerTitle, holdRequests, startApp } from './app';
+import { appErrors, demoRecord, expectOnlyScreen, headerTitle, holdRequests, startApp } from './app';
 
 // Screens whose code is a chunk of the web build of its own, fetched when the screen opens.
 const signedIn = { storage: { guestInfo: JSON.stringify({ ...demoRecord, id: 250001 }) } };
@@ -105,7 +105,7 @@ test.describe('a screen whose code loads when it opens', () => {
       await leave(page);
       await expect(page.getByTestId(after)).toBeVisible();
       await expect(failed(page)).toBeHidden();
-      expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
     });
   }
 });
