@@ -112,6 +112,9 @@ test.describe('Now in the Agenda', () => {
 });
 
 test.describe('reminders in the browser', () => {
+  // Half an hour of page clock runs every timer of the app in between: slow on a busy machine.
+  test.describe.configure({ timeout: 60_000 });
+
   test('a star schedules the reminder, a second tap cancels it; a press opens the session', async ({
     page,
   }) => {
@@ -166,7 +169,7 @@ test.describe('reminders in the browser', () => {
     await page.clock.install({ time: start });
     await signedIn(page);
     const toggle = async () => {
-      await openRoute(page, 'Home');
+      await expect(page.getByTestId('screen-Home')).toBeInViewport();
       await page.getByTestId('home-menu').click();
       await page.getByTestId('drawer-reminders').click();
       // Closed by a tap beside the panel, as a finger would.
@@ -187,6 +190,7 @@ test.describe('reminders in the browser', () => {
     );
     await page.clock.runFor(5 * 60_000);
 
+    await page.getByRole('link', { name: /back/ }).last().click();
     await toggle();
     await expect.poll(setting).toBe('on');
     await page.clock.runFor(20 * 60_000);
