@@ -74,6 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-camera', { cameraPermission: 'The camera scans delegate badges.' }],
       'expo-audio',
       'expo-web-browser',
+      'expo-sharing',
     ],
     extra: { event: path.basename(dir), ...(projectId ? { eas: { projectId } } : {}) },
   });

@@ -82,6 +82,23 @@ const REQUIRED_FIREBASE = [
   'measurementId',
 ];
 
+/**
+ * Why a time zone cannot serve the session times and the calendar file, or null. The zone must
+ * be an IANA name that both the JavaScript engine and the calendar's zone table know.
+ */
+function timeZoneProblem(zone) {
+  if (typeof zone !== 'string' || zone === '')
+    return 'must be an IANA time zone name such as "Europe/Berlin"';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    return `"${zone}" is not a time zone this engine knows`;
+  }
+  const { tzlib_get_ical_block } = require('timezones-ical-library');
+  if (!Array.isArray(tzlib_get_ical_block(zone))) return `"${zone}" has no calendar time zone entry`;
+  return null;
+}
+
 /** Reads and checks event.json, so that a broken event folder fails the build, not the app. */
 function readEvent(dir = eventDir()) {
   const file = path.join(dir, 'event.json');
@@ -100,8 +117,10 @@ function readEvent(dir = eventDir()) {
   // The phone's own addresses (scheme://agenda): each event's app must answer to its own.
   if (typeof event.scheme !== 'string' || !/^[a-z][a-z0-9+.-]*$/.test(event.scheme))
     problems.push('scheme (lower-case letters, digits, "+", "-" or ".", starting with a letter)');
+  const zoneProblem = timeZoneProblem(event.timeZone);
+  if (zoneProblem) problems.push(`timeZone ${zoneProblem}`);
   if (problems.length) throw new Error(`${file}: missing or wrong: ${problems.join(', ')}`);
   return event;
 }
 
-module.exports = { root, eventDir, resolveEventFile, readEvent };
+module.exports = { root, eventDir, resolveEventFile, readEvent, timeZoneProblem };

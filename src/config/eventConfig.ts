@@ -86,6 +86,9 @@ const pushKey = (event as { webPushKey?: unknown }).webPushKey;
 export const webPushKey: string | undefined =
   typeof pushKey === 'string' && pushKey !== '' ? pushKey : undefined;
 
+/** The IANA name of the event's time zone, checked when the app is built (events/eventFolder.js). */
+export const eventTimeZone: string = (event as { timeZone: string }).timeZone;
+
 /** The event's full title, as shown in the welcome text and the About titles. */
 export const eventTitle: string = event.title;
 

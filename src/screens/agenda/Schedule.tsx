@@ -11,7 +11,9 @@ import { type AgendaSession, eventAgendaList, listOf } from '../../services/agen
 import { idsByValue } from '../../stores/scheduleNode';
 import { ScheduleStore } from '../../stores/scheduleStore';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { forgetSession } from '../../notifications/sessionReminders';
 import { fieldText } from '../../records/fields';
+import { addToCalendar } from './addToCalendar';
 import { massageData, timeText } from './agendaDays';
 import { delegateSchedulePath } from './delegateSchedule';
 import { SessionSummary } from './SessionSummary';
@@ -48,6 +50,7 @@ export function Schedule() {
     const where = await delegateSchedulePath();
     if (!where) return;
     void ScheduleStore.delete(where.path, sessionID);
+    void forgetSession(sessionID);
     setSchedules((list) => list?.filter((s) => Number(s.sessionID) !== sessionID));
   };
 
@@ -69,6 +72,16 @@ export function Schedule() {
   return (
     <ScreenBackground source={background} testID="screen-Schedule">
       <ScrollView contentContainerStyle={styles.content}>
+        <Pressable
+          style={styles.calendar}
+          onPress={() => void addToCalendar(Schedules)}
+          accessibilityRole="button"
+          accessibilityLabel="Add to calendar"
+          testID="schedule-add-to-calendar"
+        >
+          <MaterialIcons name="event" size={20} color={colors.white} />
+          <Text style={styles.calendarText}>Add to calendar</Text>
+        </Pressable>
         {massageData(Schedules).map((day) => (
           <View key={day.title} testID={`schedule-day-${day.title}`}>
             <Text style={styles.heading} accessibilityRole="header">
@@ -129,6 +142,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   middle: { flex: 1 },
+  calendar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    backgroundColor: colors.base,
+    borderRadius: 18,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+  },
+  calendarText: { marginLeft: spacing.xs, color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
   delete: {
     width: 36,
     height: 36,

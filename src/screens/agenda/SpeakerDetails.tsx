@@ -13,6 +13,7 @@ import { delegatePictureUrl } from '../../config/eventConfig';
 import { colors, fontSize, spacing } from '../../config/theme';
 import { type AgendaSession, eventAgendaList, listOf } from '../../services/agendaService';
 import { getSpeakersData, type SpeakerEntry } from '../../services/speakerService';
+import { remindSession } from '../../notifications/sessionReminders';
 import { fieldText } from '../../records/fields';
 import { ScheduleStore } from '../../stores/scheduleStore';
 import { PersonPicture } from '../../widgets/PersonPicture';
@@ -93,6 +94,8 @@ function SpeakerView({ speaker }: { speaker: RecordParams }) {
     if (!where) return;
     void ScheduleStore.push(sessionID, where.path, String(sessionID));
     setSlots((list) => setScheduleFlag(list, sessionID, true));
+    const slot = given.find((s) => Number(s.sessionID) === sessionID);
+    if (slot) void remindSession(slot);
   };
 
   const size = height / 5;

@@ -26,6 +26,7 @@ import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { SWIPE_BUTTON_WIDTH, swipeRowStyles as rowStyles } from '../../widgets/swipeRow';
 import { readOwnSession } from './ownSession';
 import { contactsOf, contactsReducer, initialContactsState, rowKeys } from './contactList';
+import { exportContacts } from './exportContacts';
 
 /** The wait after the screen comes into view before the list is read. */
 export const CONTACT_LOAD_DELAY_MS = 500;
@@ -137,6 +138,15 @@ export function Contact({ navigation }: Props) {
           style={styles.scan}
         >
           <MaterialCommunityIcons name="qrcode-scan" size={30} color={colors.base} />
+        </Pressable>
+        <Pressable
+          onPress={() => exportContacts(state.contactList)}
+          accessibilityRole="button"
+          accessibilityLabel="Export contacts"
+          testID="contact-export"
+          style={styles.scan}
+        >
+          <MaterialIcons name="file-download" size={30} color={colors.base} />
         </Pressable>
       </View>
       <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="contact-list">
