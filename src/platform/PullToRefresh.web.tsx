@@ -123,7 +123,7 @@ function PullIndicator({
       accessibilityLabel={ready ? 'Release to refresh' : 'Pull to refresh'}
     >
       {ready ? (
-        <ActivityIndicator color={colors.base} />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.base} />
       ) : (
         <MaterialIcons name="arrow-downward" size={22} color={colors.base} />
       )}

@@ -8,17 +8,19 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors, spacing } from '../config/theme';
 import { AutoCarousel } from '../widgets/AutoCarousel';
+import { useReadableWidth } from '../widgets/readableWidth';
 
 export const BANNER_MS = 3000;
 const BANNERS = [banner1, banner2];
 
 export function BannerCarousel() {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useReadableWidth();
   const bannerHeight = Math.round(height / 3);
   // Home stays alive under every other screen; its banners turn only while it is on show.
   const onShow = useIsFocused();
   return (
-    <View testID="home-banners">
+    <View testID="home-banners" style={styles.centred}>
       <AutoCarousel
         data={BANNERS}
         width={width}
@@ -49,5 +51,6 @@ const dot = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  centred: { alignSelf: 'center' },
   dots: { gap: spacing.s, marginVertical: spacing.s, alignSelf: 'center' },
 });

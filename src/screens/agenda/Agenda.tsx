@@ -23,10 +23,12 @@ import {
   speakersOfSession,
   withScheduleFlags,
 } from './agendaDays';
-import { delegateSchedulePath } from './delegateSchedule';
+import { delegateSchedulePath, LOGIN_FIRST } from './delegateSchedule';
 import { SessionDetails } from './SessionDetails';
 import { SessionSummary } from './SessionSummary';
 import { WeekStrip } from './WeekStrip';
+import { EmptyState } from '../../widgets/EmptyState';
+import { SignInNotice } from '../../widgets/SignInNotice';
 
 export const ADDED = 'Successfully added to My Schedule';
 export const DELETED = 'Successfully delete to My Schedule';
@@ -49,6 +51,7 @@ interface Details {
 export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
   const [loaded, setLoaded] = React.useState<Loaded | undefined>();
   const [selected, setSelected] = React.useState('');
+  const [guest, setGuest] = React.useState(false);
   const [details, setDetails] = React.useState<Details>({
     modalVisible: false,
     agendaTitle: '',
@@ -67,7 +70,8 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
       if (!list || !live) return;
       const visible = list.filter((s) => isShownInAgenda(s.isHideInVEP));
       const where = await delegateSchedulePath();
-      if (!where || !live) return;
+      if (!live) return;
+      if (!where) return setGuest(true);
       const node = await ScheduleStore.get(where.path);
       const sessions = withScheduleFlags(visible, node);
       const speakerList = listOf<SpeakerEntry>(await getSpeakersData()) ?? [];
@@ -129,10 +133,22 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
   // the day of every session costs more than drawing the day's rows.
   const sections = React.useMemo(() => massageData(sessions ?? []), [sessions]);
 
+  if (guest) {
+    return (
+      <View style={styles.screen} testID="screen-Agenda">
+        <SignInNotice message={LOGIN_FIRST} />
+      </View>
+    );
+  }
   if (!loaded) {
     return (
       <View style={styles.centred} testID="screen-Agenda">
-        <ActivityIndicator size="large" color={colors.base} testID="agenda-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={colors.base}
+          testID="agenda-loading"
+        />
       </View>
     );
   }
@@ -171,6 +187,12 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
         ListFooterComponent={
           loaded.eventSessionList.length === 0 ? (
             <Text style={styles.empty}>No sessions have been published yet.</Text>
+          ) : section.data.length === 0 ? (
+            <EmptyState
+              title="No sessions on this day"
+              hint="Pick another day in the strip above: days with sessions carry a dot."
+              testID="agenda-day-empty"
+            />
           ) : null
         }
         renderItem={({ item }) => <SessionRow session={item} onDetails={agendaDetails} onStar={onStar} />}

@@ -12,8 +12,10 @@ import { idsByValue } from '../../stores/scheduleNode';
 import { ScheduleStore } from '../../stores/scheduleStore';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { fieldText } from '../../records/fields';
+import { navigateTo } from '../../navigation/routes';
 import { massageData, timeText } from './agendaDays';
-import { delegateSchedulePath } from './delegateSchedule';
+import { delegateSchedulePath, LOGIN_FIRST } from './delegateSchedule';
+import { SignInNotice } from '../../widgets/SignInNotice';
 import { SessionSummary } from './SessionSummary';
 
 /** The details alert's text: the name, and the description on its own line when there is one. */
@@ -23,15 +25,17 @@ export function detailsText(session: AgendaSession): string {
   return typeof description === 'string' && description !== '' ? `${name}\n${description}` : name;
 }
 
-export function Schedule() {
+export function Schedule({ navigation }: { navigation: unknown }) {
   const [Schedules, setSchedules] = React.useState<AgendaSession[] | undefined>();
+  const [guest, setGuest] = React.useState(false);
 
   React.useEffect(() => {
     let live = true;
     // The node first, then the list (fetched even without a node).
     const getMySchedules = async () => {
       const where = await delegateSchedulePath();
-      if (!where || !live) return;
+      if (!live) return;
+      if (!where) return setGuest(true);
       const node = await ScheduleStore.get(where.path);
       const list = listOf<AgendaSession>(await eventAgendaList());
       if (!list || !live) return;
@@ -51,10 +55,17 @@ export function Schedule() {
     setSchedules((list) => list?.filter((s) => Number(s.sessionID) !== sessionID));
   };
 
+  if (guest) {
+    return (
+      <View style={styles.screen} testID="screen-Schedule">
+        <SignInNotice message={LOGIN_FIRST} />
+      </View>
+    );
+  }
   if (!Schedules) {
     return (
       <View style={styles.centred} testID="screen-Schedule">
-        <ActivityIndicator size="large" color={colors.base} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.base} />
         <Text style={styles.loading}>Loading schedule...</Text>
       </View>
     );
@@ -63,6 +74,15 @@ export function Schedule() {
     return (
       <View style={styles.centred} testID="screen-Schedule">
         <Text style={styles.empty}>No schedules Added...</Text>
+        <Text style={styles.hint}>Star a session in the Agenda to keep it here.</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigateTo(navigation, 'Agenda')}
+          style={styles.action}
+          testID="schedule-empty-action"
+        >
+          <Text style={styles.actionText}>Open the Agenda</Text>
+        </Pressable>
       </View>
     );
   }
@@ -105,6 +125,17 @@ export function Schedule() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.m },
+  screen: { flex: 1 },
+  hint: { fontSize: fontSize.body, color: colors.mutedText, marginTop: spacing.s, textAlign: 'center' },
+  action: {
+    marginTop: spacing.l,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    borderRadius: 4,
+    backgroundColor: colors.button,
+  },
+  actionText: { color: colors.white, fontSize: fontSize.medium, fontWeight: 'bold' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   loading: { marginTop: spacing.m, fontSize: fontSize.medium, color: colors.text },
   empty: { fontSize: fontSize.medium, color: colors.mutedText },

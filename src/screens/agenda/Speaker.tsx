@@ -16,6 +16,7 @@ import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { SkeletonCard } from '../../widgets/SkeletonCard';
 import { SpeakerCard } from './SpeakerCard';
 import { type MergedSpeaker, mergeSpeakers, searchSpeakers, sortSpeakers } from './speakerList';
+import { searchbarIcons } from '../../widgets/searchbarIcons';
 
 export const SPEAKER_GATE_MS = 500;
 const GRID_WINDOW = 5;
@@ -31,7 +32,7 @@ export function Speaker({ navigation }: Props) {
   if (!open) {
     return (
       <View style={styles.centred} testID="screen-Speaker">
-        <ActivityIndicator size="large" color={colors.base} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.base} />
         <Text style={styles.loading} testID="speaker-loading">
           Loading speakers...
         </Text>
@@ -85,6 +86,7 @@ function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
   return (
     <ScreenBackground source={background} testID="screen-Speaker">
       <Searchbar
+        {...searchbarIcons}
         placeholder="Search"
         value={searchText}
         onChangeText={onChangeText}

@@ -45,16 +45,18 @@ export function WeekStrip({ selected, today, weekStartsOn, marked, onSelect }: P
           </Text>
         ))}
       </View>
-      <View style={styles.row}>
+      {/* The days are tabs: one is chosen, and the list below shows its sessions. */}
+      <View style={styles.row} role="tablist" aria-label="Days">
         {days.map((day) => {
           const isSelected = day === selected;
           return (
             <Pressable
               key={day}
               onPress={() => onSelect(day)}
-              accessibilityRole="button"
+              role="tab"
               accessibilityLabel={dayjs(day).format('dddd D MMMM YYYY')}
               aria-selected={isSelected}
+              accessibilityState={{ selected: isSelected }}
               testID={`strip-day-${day}`}
               style={styles.cell}
             >

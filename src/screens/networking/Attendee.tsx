@@ -24,6 +24,7 @@ import {
   initialDelegatesState,
 } from './delegateList';
 import { DELEGATE_ROW_HEIGHT, DelegateRow } from './DelegateRow';
+import { searchbarIcons } from '../../widgets/searchbarIcons';
 
 /** Shown when the attendee list arrives but holds nobody with a delegate ticket. */
 export const NO_DELEGATES_MESSAGE = 'No delegates are listed for this event yet. Please try again later.';
@@ -95,7 +96,7 @@ export function Attendee({ navigation }: Props) {
   if (state.loading) {
     return (
       <View style={styles.centred} testID="screen-Attendee">
-        <ActivityIndicator size="large" color={colors.base} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.base} />
         <Text style={styles.loading} testID="delegate-loading">
           Loading delegates...
         </Text>
@@ -107,6 +108,7 @@ export function Attendee({ navigation }: Props) {
   return (
     <ScreenBackground source={background} testID="screen-Attendee">
       <Searchbar
+        {...searchbarIcons}
         placeholder="Search"
         value={state.searchText}
         onChangeText={onChangeText}

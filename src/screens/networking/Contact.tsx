@@ -21,11 +21,14 @@ import { PullToRefresh } from '../../platform/PullToRefresh';
 import { deleteContact, getContactList, type LeadRecord } from '../../services/leadService';
 import { fieldText } from '../../records/fields';
 import { onPressChat } from '../../stores/openChat';
+import { EmptyState, NoResults } from '../../widgets/EmptyState';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { SignInNotice } from '../../widgets/SignInNotice';
 import { SWIPE_BUTTON_WIDTH, swipeRowStyles as rowStyles } from '../../widgets/swipeRow';
 import { readOwnSession } from './ownSession';
 import { contactsOf, contactsReducer, initialContactsState, rowKeys } from './contactList';
+import { searchbarIcons } from '../../widgets/searchbarIcons';
 
 /** The wait after the screen comes into view before the list is read. */
 export const CONTACT_LOAD_DELAY_MS = 500;
@@ -34,15 +37,18 @@ export const DELETE_BUTTON_WIDTH = SWIPE_BUTTON_WIDTH;
 
 type Props = StackScreenProps<RootStackParamList, 'Contact'>;
 
+const LOGIN_FIRST = 'Please login to continue.';
+
 /** The signed-in delegate's id; fails with a text fit to show. */
 async function delegateId(): Promise<unknown> {
   const session = await readOwnSession();
-  if (!session) throw new Error('Please login to continue.');
+  if (!session) throw new Error(LOGIN_FIRST);
   return session.id;
 }
 
 export function Contact({ navigation }: Props) {
   const [state, dispatch] = React.useReducer(contactsReducer, initialContactsState);
+  const [guest, setGuest] = React.useState(false);
   const alive = React.useRef(true);
   // In the browser a mouse drag across a row ends in a click: a press that began a swipe is no tap.
   const swiped = React.useRef(false);
@@ -71,6 +77,7 @@ export function Contact({ navigation }: Props) {
     } catch (failure) {
       if (!alive.current || load !== lastLoad.current) return;
       dispatch({ type: 'loadFailed' });
+      if (messageOf(failure) === LOGIN_FIRST) setGuest(true);
       showPlainAlert(messageOf(failure));
     }
   }, []);
@@ -103,12 +110,22 @@ export function Contact({ navigation }: Props) {
     })();
   };
 
+  if (guest) {
+    return (
+      <View style={styles.screen} testID="screen-Contact">
+        <SignInNotice message={LOGIN_FIRST} />
+      </View>
+    );
+  }
+
   // Until a load has succeeded (with nothing held): the busy indicator while the first one runs,
   // the text alone once it has failed.
   if (state.loading || (!state.loaded && state.contactList.length === 0)) {
     return (
       <View style={styles.centred} testID="screen-Contact">
-        {state.loading ? <ActivityIndicator size="large" color={colors.base} /> : null}
+        {state.loading ? (
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.base} />
+        ) : null}
         <Text style={styles.loading} testID="contact-loading">
           Loading contacts...
         </Text>
@@ -123,6 +140,7 @@ export function Contact({ navigation }: Props) {
     <ScreenBackground source={background} testID="screen-Contact">
       <View style={styles.top}>
         <Searchbar
+          {...searchbarIcons}
           placeholder="Search"
           value={state.searchText}
           onChangeText={(text) => dispatch({ type: 'search', text })}
@@ -182,6 +200,18 @@ export function Contact({ navigation }: Props) {
             disableRightSwipe
             useNativeDriver={false}
             contentContainerStyle={styles.list}
+            ListEmptyComponent={
+              state.searchText.trim() ? (
+                <NoResults searched={state.searchText} testID="contact-list-empty" />
+              ) : (
+                <EmptyState
+                  title="No contacts yet"
+                  hint="Scan another delegate's badge to add them to your contacts."
+                  action={{ label: 'Scan a badge', onPress: () => navigateTo(navigation, 'ScanBadge') }}
+                  testID="contact-list-empty"
+                />
+              )
+            }
             testID="contact-rows"
           />
         )}
@@ -242,6 +272,7 @@ function ContactRow({
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   loading: { marginTop: spacing.m, fontSize: fontSize.medium, color: colors.text },
   top: { flexDirection: 'row', alignItems: 'center', margin: spacing.s },

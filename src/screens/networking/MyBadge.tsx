@@ -58,7 +58,12 @@ export function MyBadge({ navigation }: { navigation: unknown }) {
   if (!badge) {
     return (
       <View style={styles.loading} testID="screen-MyBadge">
-        <ActivityIndicator size="large" color={colors.base} testID="badge-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={colors.base}
+          testID="badge-loading"
+        />
         <Text style={styles.loadingText}>Loading badge information...</Text>
       </View>
     );
