@@ -5,6 +5,9 @@ import fs from 'node:fs';
 
 import { expect, type Page, test } from './fixtures';
 
+import { demoEvents } from '../dev/platform/demo/demoEvents';
+import type { Person } from '../dev/platform/types';
+import { badgeCode } from '../src/screens/networking/badgeCode';
 import { demoRecord, demoUrl, openRoute, startApp } from './app';
 import { audit, auditLine } from './axe';
 
@@ -25,6 +28,10 @@ const route =
 const press = async (page: Page, testId: string) => {
   await page.getByTestId(testId).first().click();
 };
+
+// Another delegate of the demo event, whose badge is typed and whose contact and chat are opened.
+const colleague = demoEvents()[0]!.people.find((p) => p.ticketName === 'Delegate' && p.id !== demoRecord.id)!;
+const badgeOf = (p: Person) => badgeCode({ id: p.id, eventContactTicketID: p.eventContactTicketID }, p.eventID)!;
 
 const delegateScreens: Screen[] = [
   {
@@ -47,7 +54,7 @@ const delegateScreens: Screen[] = [
     name: 'Speaker Detail',
     then: true,
     open: async (page) => {
-      await page.locator('[data-testid^="speaker-card-"]').first().click();
+      await page.locator('[data-testid^="speaker-more-"]').first().click();
       await expect(page.getByTestId('speaker-details-name')).toBeVisible();
     },
   },
@@ -55,8 +62,39 @@ const delegateScreens: Screen[] = [
   { name: 'My Contacts', open: route('Contact', 'contact-search') },
   { name: 'My Badge', open: route('MyBadge', 'badge-qr') },
   { name: 'Scan Badge', open: route('ScanBadge', 'scan-camera') },
+  {
+    name: 'Scan Badge, Type a code open',
+    then: true,
+    open: async (page) => {
+      await press(page, 'scan-type-code');
+      await expect(page.getByTestId('scan-typed-input')).toBeVisible();
+    },
+  },
+  {
+    name: 'Scan Badge, badge dialog open',
+    then: true,
+    open: async (page) => {
+      await page.getByTestId('scan-typed-input').fill(badgeOf(colleague));
+      await press(page, 'scan-typed-read');
+      await expect(page.getByTestId('scan-dialog-name')).toBeVisible();
+    },
+  },
+  {
+    name: 'Contact Details',
+    open: async (page) => {
+      await openRoute(page, 'ContactDetails', { item: colleague });
+      await expect(page.getByTestId('contact-details-name')).toBeVisible();
+    },
+  },
+  {
+    name: 'Chat',
+    open: async (page) => {
+      await openRoute(page, 'Chat', { name: colleague.firstName, id: String(colleague.id), avatar: null });
+      await expect(page.getByTestId('chat-input')).toBeVisible({ timeout: 20000 });
+    },
+  },
   { name: 'Messages', open: route('MessageList', 'message-search') },
-  { name: 'Partners & Exhibitors', open: route('Partner', 'partners-grid') },
+  { name: 'Partners & Exhibitors', open: route('Partner', 'partners-grid-list') },
   {
     name: 'Exhibitors Detail',
     then: true,
@@ -92,7 +130,9 @@ const guestScreens: Screen[] = [
   { name: 'My Schedule (guest)', open: route('Schedule', 'guest-sign-in') },
   { name: 'My Contacts (guest)', open: route('Contact', 'guest-sign-in') },
   { name: 'Messages (guest)', open: route('MessageList', 'guest-sign-in') },
-  { name: 'My Badge (guest)', open: route('MyBadge', 'guest-sign-in') },
+  // My Badge says why and goes to the sign-in.
+  { name: 'My Badge (guest)', open: route('MyBadge', 'alert-message') },
+  { name: 'Scan Badge (guest)', open: route('ScanBadge', 'guest-sign-in') },
   { name: 'Speakers (guest)', open: route('Speaker', 'speaker-grid') },
 ];
 

@@ -238,9 +238,15 @@ function SessionRow({
           accessibilityRole="button"
           accessibilityLabel={starred ? 'Remove from My Schedule' : 'Add to My Schedule'}
           accessibilityState={{ checked: starred }}
+          aria-pressed={starred}
           testID={`agenda-star-${id}`}
         >
-          <MaterialIcons name="grade" size={22} color={starred ? colors.starOn : colors.starOff} />
+          <MaterialIcons
+            name="grade"
+            size={22}
+            color={starred ? colors.starOn : colors.starOff}
+            aria-hidden
+          />
         </Pressable>
       </View>
     </View>

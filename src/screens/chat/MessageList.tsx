@@ -211,7 +211,7 @@ function MessageRow({
         </Text>
       </Pressable>
       {row.hasUnread ? (
-        <View style={styles.unread} accessibilityLabel="Unread" testID={`message-unread-${row.id}`} />
+        <View style={styles.unread} role="img" accessibilityLabel="Unread" testID={`message-unread-${row.id}`} />
       ) : null}
     </View>
   );

@@ -74,7 +74,7 @@ export function MyBadge({ navigation }: { navigation: unknown }) {
     <ScreenBackground source={background} testID="screen-MyBadge">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card} testID="badge-card">
-          <View style={styles.qrFrame} testID="badge-qr" accessibilityLabel="Badge QR code">
+          <View style={styles.qrFrame} testID="badge-qr" role="img" accessibilityLabel="Badge QR code">
             <QRCode value={code} size={QR_SIZE} />
           </View>
           <Text style={styles.name} testID="badge-name">
