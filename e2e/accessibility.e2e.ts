@@ -31,7 +31,8 @@ const press = async (page: Page, testId: string) => {
 
 // Another delegate of the demo event, whose badge is typed and whose contact and chat are opened.
 const colleague = demoEvents()[0]!.people.find((p) => p.ticketName === 'Delegate' && p.id !== demoRecord.id)!;
-const badgeOf = (p: Person) => badgeCode({ id: p.id, eventContactTicketID: p.eventContactTicketID }, p.eventID)!;
+const badgeOf = (p: Person) =>
+  badgeCode({ id: p.id, eventContactTicketID: p.eventContactTicketID }, p.eventID)!;
 
 const delegateScreens: Screen[] = [
   {

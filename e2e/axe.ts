@@ -47,7 +47,9 @@ function eventColours(event: string): string[] {
   const config = (JSON.parse(fs.readFileSync(file, 'utf8')) as { config: Record<string, unknown> }).config;
   const flat = (o: Record<string, unknown>): unknown[] =>
     Object.values(o).flatMap((v) => (v && typeof v === 'object' ? flat(v as Record<string, unknown>) : [v]));
-  return flat(config).filter((v): v is string => typeof v === 'string' && /^#[0-9a-f]{3,8}$|^white$/i.test(v));
+  return flat(config).filter(
+    (v): v is string => typeof v === 'string' && /^#[0-9a-f]{3,8}$|^white$/i.test(v),
+  );
 }
 
 // The colours the product's design gives certain texts and grounds whatever the event (the
@@ -79,10 +81,14 @@ export async function audit(page: Page): Promise<Audit> {
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   const violations = (await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown }> } })
-      .axe;
+    const axe = (
+      window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown }> } }
+    ).axe;
     const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+      runOnly: {
+        type: 'tag',
+        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
+      },
       // The outside pages in web views are not ours.
       iframes: false,
     });
@@ -117,7 +123,9 @@ export async function audit(page: Page): Promise<Audit> {
 
 /** One line per screen: the counts, and the fixed pairs it met. */
 export function auditLine(screen: string, a: Audit): string {
-  const counts = ['critical', 'serious', 'moderate', 'minor'].map((k) => `${k} ${a.counts[k] ?? 0}`).join(', ');
+  const counts = ['critical', 'serious', 'moderate', 'minor']
+    .map((k) => `${k} ${a.counts[k] ?? 0}`)
+    .join(', ');
   const pairs = [...new Set(a.fixedPairs.map((p) => p.pair))];
   return `axe ${screen}: ${counts}; faults ${a.faults.length}; fixed-colour contrast ${a.fixedPairs.length}${
     pairs.length ? ` (${pairs.join('; ')})` : ''

@@ -102,7 +102,9 @@ export async function installCanvasCamera(page: Page) {
       const top = Math.floor((canvas.height - cells * scale) / 2) + 4 * scale;
       g.fillStyle = '#000';
       rows.forEach((row, y) =>
-        [...row].forEach((cell, x) => cell === '1' && g.fillRect(left + x * scale, top + y * scale, scale, scale)),
+        [...row].forEach(
+          (cell, x) => cell === '1' && g.fillRect(left + x * scale, top + y * scale, scale, scale),
+        ),
       );
     };
     draw();

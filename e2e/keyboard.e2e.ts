@@ -67,7 +67,10 @@ test('keyboard only: sign in, star a session, its details, Escape, back, Message
 
   // Back to Home through the header's back link.
   await page.keyboard.press('Shift+Tab');
-  await tabTo(page, 'a[aria-label*="ack"], [role="link"][aria-label*="ack"], [role="button"][aria-label*="ack"]');
+  await tabTo(
+    page,
+    'a[aria-label*="ack"], [role="link"][aria-label*="ack"], [role="button"][aria-label*="ack"]',
+  );
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('home-tile-messages')).toBeInViewport();
 

@@ -24,7 +24,8 @@ function people(n: number) {
   const k = 40 + 3 * (n + 5 * test.info().repeatEachIndex);
   return { scanner: delegates.at(-k)!, first: delegates.at(-k - 1)!, second: delegates.at(-k - 2)! };
 }
-const badgeOf = (p: Person) => badgeCode({ id: p.id, eventContactTicketID: p.eventContactTicketID }, p.eventID)!;
+const badgeOf = (p: Person) =>
+  badgeCode({ id: p.id, eventContactTicketID: p.eventContactTicketID }, p.eventID)!;
 const platform = async (base: string, path: string, body: unknown) => (await post(base, path, body)).json;
 const lookups = (requests: string[]) => requests.filter((u) => u.endsWith('/Attendee/Get')).length;
 

@@ -211,7 +211,12 @@ function MessageRow({
         </Text>
       </Pressable>
       {row.hasUnread ? (
-        <View style={styles.unread} role="img" accessibilityLabel="Unread" testID={`message-unread-${row.id}`} />
+        <View
+          style={styles.unread}
+          role="img"
+          accessibilityLabel="Unread"
+          testID={`message-unread-${row.id}`}
+        />
       ) : null}
     </View>
   );
