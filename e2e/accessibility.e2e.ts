@@ -100,7 +100,7 @@ const delegateScreens: Screen[] = [
     name: 'Exhibitors Detail',
     then: true,
     open: async (page) => {
-      await page.locator('[data-testid^="sponsor-card-"]').first().click();
+      await page.locator('[data-testid^="sponsor-card-"][data-testid$="-more"]').first().click();
       await expect(page.getByTestId('partner-name')).toBeVisible();
     },
   },

@@ -1,5 +1,5 @@
 // Keyboard only, no pointer: sign in, open Agenda, star a session, open its details, close them
-// with Escape, go back, open Messages. Every control reached has a visible focus mark.
+// with Escape, move a week, go back, open Messages. Every control reached has a visible focus mark.
 import { expect, type Page, test } from './fixtures';
 
 import { startApp } from './app';
@@ -9,9 +9,9 @@ import { aisha } from './session';
  * Presses Tab until the focused element matches `selector` (at most `limit` times); each element
  * that takes the focus on the way must show a focus mark.
  */
-async function tabTo(page: Page, selector: string, limit = 80) {
+async function tabTo(page: Page, selector: string, { limit = 80, back = false } = {}) {
   for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const focused = await page.evaluate((wanted) => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return { matches: false, marked: true, what: 'body' };

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, fontSize, spacing } from '../config/theme';
-import { useReadableWidth } from '../widgets/readableWidth';
+import { useHomeColumnWidth } from './BannerCarousel';
 import { HOME_TILES, type HomeTile, MESSAGES_TILE } from './homeTiles';
 
 /** What the badge shows: nothing at 0, else the number (the watch caps it at 99). */
@@ -41,7 +41,7 @@ export function MenuGrid({
   onPressTile: (tile: HomeTile) => void;
 }) {
   const { height } = useWindowDimensions();
-  const width = useReadableWidth();
+  const width = useHomeColumnWidth();
   const size = { width: width / 3 - 20, height: height / 6 - 10 };
   return (
     <View style={[styles.grid, { width }]} testID="home-grid">

@@ -46,6 +46,10 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.s,
+    marginHorizontal: spacing.xs,
+    // Its own ground, whatever picture the screen lies on, so the label keeps its contrast.
+    backgroundColor: colors.white,
+    borderRadius: 22,
   },
   label: { marginLeft: spacing.l, color: colors.text },
 });

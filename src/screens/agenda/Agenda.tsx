@@ -28,6 +28,7 @@ import { SessionDetails } from './SessionDetails';
 import { SessionSummary } from './SessionSummary';
 import { WeekStrip } from './WeekStrip';
 import { EmptyState } from '../../widgets/EmptyState';
+import { readableColumn } from '../../widgets/readableWidth';
 import { SignInNotice } from '../../widgets/SignInNotice';
 
 export const ADDED = 'Successfully added to My Schedule';
@@ -164,40 +165,42 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
 
   return (
     <View style={styles.screen} testID="screen-Agenda">
-      <WeekStrip
-        selected={selected}
-        today={today}
-        weekStartsOn={loaded.weekStartsOn}
-        marked={marked}
-        onSelect={setSelected}
-      />
-      <FlatList
-        data={section.data}
-        // Rows keyed by place: a day switch hands the drawn rows the new day's sessions instead
-        // of unmounting them all and mounting new ones (the rows keep no state of their own).
-        keyExtractor={rowKey}
-        // A few screens of rows beyond the visible ones, not ten: a day of hundreds of sessions
-        // would otherwise draw a hundred rows after every switch.
-        windowSize={ROW_WINDOW}
-        ListHeaderComponent={
-          <Text style={styles.heading} accessibilityRole="header" testID="agenda-day-heading">
-            {dayjs(selected).format('dddd, MMM DD')}
-          </Text>
-        }
-        ListFooterComponent={
-          loaded.eventSessionList.length === 0 ? (
-            <Text style={styles.empty}>No sessions have been published yet.</Text>
-          ) : section.data.length === 0 ? (
-            <EmptyState
-              title="No sessions on this day"
-              hint="Pick another day in the strip above: days with sessions carry a dot."
-              testID="agenda-day-empty"
-            />
-          ) : null
-        }
-        renderItem={({ item }) => <SessionRow session={item} onDetails={agendaDetails} onStar={onStar} />}
-        testID="agenda-list"
-      />
+      <View style={styles.column}>
+        <WeekStrip
+          selected={selected}
+          today={today}
+          weekStartsOn={loaded.weekStartsOn}
+          marked={marked}
+          onSelect={setSelected}
+        />
+        <FlatList
+          data={section.data}
+          // Rows keyed by place: a day switch hands the drawn rows the new day's sessions instead
+          // of unmounting them all and mounting new ones (the rows keep no state of their own).
+          keyExtractor={rowKey}
+          // A few screens of rows beyond the visible ones, not ten: a day of hundreds of sessions
+          // would otherwise draw a hundred rows after every switch.
+          windowSize={ROW_WINDOW}
+          ListHeaderComponent={
+            <Text style={styles.heading} accessibilityRole="header" testID="agenda-day-heading">
+              {dayjs(selected).format('dddd, MMM DD')}
+            </Text>
+          }
+          ListFooterComponent={
+            loaded.eventSessionList.length === 0 ? (
+              <Text style={styles.empty}>No sessions have been published yet.</Text>
+            ) : section.data.length === 0 ? (
+              <EmptyState
+                title="No sessions on this day"
+                hint="Pick another day in the strip above: days with sessions carry a dot."
+                testID="agenda-day-empty"
+              />
+            ) : null
+          }
+          renderItem={({ item }) => <SessionRow session={item} onDetails={agendaDetails} onStar={onStar} />}
+          testID="agenda-list"
+        />
+      </View>
       <SessionDetails
         visible={details.modalVisible}
         title={details.agendaTitle}
@@ -254,6 +257,7 @@ function SessionRow({
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
   screen: { flex: 1, backgroundColor: colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   heading: {

@@ -17,6 +17,7 @@ import { massageData, timeText } from './agendaDays';
 import { delegateSchedulePath, LOGIN_FIRST } from './delegateSchedule';
 import { SignInNotice } from '../../widgets/SignInNotice';
 import { SessionSummary } from './SessionSummary';
+import { readableColumn } from '../../widgets/readableWidth';
 
 /** The details alert's text: the name, and the description on its own line when there is one. */
 export function detailsText(session: AgendaSession): string {
@@ -88,42 +89,46 @@ export function Schedule({ navigation }: { navigation: unknown }) {
   }
   return (
     <ScreenBackground source={background} testID="screen-Schedule">
-      <ScrollView contentContainerStyle={styles.content}>
-        {massageData(Schedules).map((day) => (
-          <View key={day.title} testID={`schedule-day-${day.title}`}>
-            <Text style={styles.heading} accessibilityRole="header">
-              {timeText(day.title, 'dddd, MMM DD')}
-            </Text>
-            {day.data.map((session, i) => {
-              const id = Number(session.sessionID);
-              return (
-                <View key={`${id}-${i}`} style={styles.card} testID={`schedule-row-${id}`}>
-                  <SessionSummary
-                    session={session}
-                    onPress={() => showAlert(undefined, detailsText(session), [{ text: 'OK' }])}
-                    testID={`schedule-open-${id}`}
-                    style={styles.middle}
-                  />
-                  <Pressable
-                    style={styles.delete}
-                    onPress={() => deleteSchedule(id)}
-                    accessibilityRole="button"
-                    accessibilityLabel="Remove from My Schedule"
-                    testID={`schedule-delete-${id}`}
-                  >
-                    <MaterialIcons name="delete" size={22} color={colors.deleteIcon} />
-                  </Pressable>
-                </View>
-              );
-            })}
-          </View>
-        ))}
-      </ScrollView>
+      <View style={styles.column}>
+        {' '}
+        <ScrollView contentContainerStyle={styles.content}>
+          {massageData(Schedules).map((day) => (
+            <View key={day.title} testID={`schedule-day-${day.title}`}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {timeText(day.title, 'dddd, MMM DD')}
+              </Text>
+              {day.data.map((session, i) => {
+                const id = Number(session.sessionID);
+                return (
+                  <View key={`${id}-${i}`} style={styles.card} testID={`schedule-row-${id}`}>
+                    <SessionSummary
+                      session={session}
+                      onPress={() => showAlert(undefined, detailsText(session), [{ text: 'OK' }])}
+                      testID={`schedule-open-${id}`}
+                      style={styles.middle}
+                    />
+                    <Pressable
+                      style={styles.delete}
+                      onPress={() => deleteSchedule(id)}
+                      accessibilityRole="button"
+                      accessibilityLabel="Remove from My Schedule"
+                      testID={`schedule-delete-${id}`}
+                    >
+                      <MaterialIcons name="delete" size={22} color={colors.deleteIcon} />
+                    </Pressable>
+                  </View>
+                );
+              })}
+            </View>
+          ))}
+        </ScrollView>
+      </View>
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
   content: { padding: spacing.m },
   screen: { flex: 1 },
   hint: { fontSize: fontSize.body, color: colors.mutedText, marginTop: spacing.s, textAlign: 'center' },

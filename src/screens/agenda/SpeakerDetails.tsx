@@ -18,6 +18,7 @@ import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { setScheduleFlag, withScheduleFlags } from './agendaDays';
 import { delegateSchedulePath } from './delegateSchedule';
 import { SpeakingSlotList } from './SpeakingSlotList';
+import { readableColumn } from '../../widgets/readableWidth';
 
 type Props = StackScreenProps<RootStackParamList, 'SpeakerDetails'>;
 
@@ -53,27 +54,31 @@ export function SpeakerDetails({ route }: Props) {
   const pic = typeof speaker.pic === 'string' ? speaker.pic : undefined;
   return (
     <ScreenBackground source={background} testID="screen-SpeakerDetails">
-      <View style={styles.top}>
-        <PersonPicture uri={pic} size={size} style={styles.picture} testID="speaker-details-picture" />
-        <Text style={[styles.bold, styles.name]} testID="speaker-details-name">
-          {fieldText(speaker, 'firstName')} {fieldText(speaker, 'lastName')}
-        </Text>
-        <Text style={[styles.bold, styles.designation]}>{fieldText(speaker, 'designation')}</Text>
-        <Text style={[styles.bold, styles.small]}>{fieldText(speaker, 'department')}</Text>
-        <Text style={[styles.bold, styles.small]}>{fieldText(speaker, 'organisation')}</Text>
-      </View>
-      <ScrollView style={styles.bottom} contentContainerStyle={styles.content}>
-        <View style={styles.profile}>
-          <MaterialIcons name="perm-identity" size={24} color={colors.base} />
-          <Text style={styles.description}>{fieldText(speaker, 'description')}</Text>
+      <View style={styles.column}>
+        {' '}
+        <View style={styles.top}>
+          <PersonPicture uri={pic} size={size} style={styles.picture} testID="speaker-details-picture" />
+          <Text style={[styles.bold, styles.name]} testID="speaker-details-name">
+            {fieldText(speaker, 'firstName')} {fieldText(speaker, 'lastName')}
+          </Text>
+          <Text style={[styles.bold, styles.designation]}>{fieldText(speaker, 'designation')}</Text>
+          <Text style={[styles.bold, styles.small]}>{fieldText(speaker, 'department')}</Text>
+          <Text style={[styles.bold, styles.small]}>{fieldText(speaker, 'organisation')}</Text>
         </View>
-        <SpeakingSlotList slots={slots} addToMySchedule={addToMySchedule} />
-      </ScrollView>
+        <ScrollView style={styles.bottom} contentContainerStyle={styles.content}>
+          <View style={styles.profile}>
+            <MaterialIcons name="perm-identity" size={24} color={colors.base} />
+            <Text style={styles.description}>{fieldText(speaker, 'description')}</Text>
+          </View>
+          <SpeakingSlotList slots={slots} addToMySchedule={addToMySchedule} />
+        </ScrollView>
+      </View>
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l },
   picture: { borderWidth: 4, borderColor: colors.pictureBorder, marginBottom: spacing.s },
   bold: { fontWeight: 'bold', color: colors.text, textAlign: 'center' },

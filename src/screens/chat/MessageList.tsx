@@ -28,6 +28,7 @@ import { pictureAddress } from './chatMessages';
 import { lastMessageTimeText, shortName } from './messageRows';
 import { useConversations } from './useConversations';
 import { searchbarIcons } from '../../widgets/searchbarIcons';
+import { readableColumn } from '../../widgets/readableWidth';
 
 type Props = StackScreenProps<RootStackParamList, 'MessageList'>;
 
@@ -97,73 +98,76 @@ export function MessageList({ navigation }: Props) {
   }
   return (
     <ScreenBackground source={background} testID="screen-MessageList">
-      <Searchbar
-        {...searchbarIcons}
-        placeholder="Search by username.."
-        value={state.searchText}
-        onChangeText={(text) => dispatch({ type: 'search', text })}
-        style={styles.search}
-        testID="message-search"
-      />
-      {state.loading ? (
-        <View style={styles.centred} testID="message-loading">
-          <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.base} />
-        </View>
-      ) : (
-        <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="message-list">
-          {(refreshControl) => (
-            <SwipeListView
-              data={items}
-              keyExtractor={(item) => item.key}
-              refreshControl={refreshControl}
-              renderItem={({ item }) => (
-                <MessageRow
-                  row={item.row}
-                  now={now}
-                  onPressIn={() => (swiped.current = false)}
-                  onOpen={() => openChat(item.row)}
-                />
-              )}
-              renderHiddenItem={({ item }, rowMap) => (
-                <View style={rowStyles.hidden}>
-                  <Pressable
-                    onPress={() => {
-                      rowMap[item.key]?.closeRow();
-                      void deleteConversation(item.row.id);
-                    }}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Delete the chat with ${item.row.name}`}
-                    testID={`message-delete-${item.key}`}
-                    style={[rowStyles.button, styles.delete]}
-                  >
-                    <MaterialIcons name="delete" size={28} color={colors.white} />
-                  </Pressable>
-                </View>
-              )}
-              swipeGestureBegan={() => (swiped.current = true)}
-              rightOpenValue={-SWIPE_BUTTON_WIDTH}
-              stopRightSwipe={-SWIPE_BUTTON_WIDTH}
-              disableRightSwipe
-              useNativeDriver={false}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.list}
-              ListEmptyComponent={
-                state.searchText.trim() ? (
-                  <NoResults searched={state.searchText} testID="message-list-empty" />
-                ) : (
-                  <EmptyState
-                    title="No conversations yet"
-                    hint="Open a delegate in the list of delegates and press the chat button to start one."
-                    action={{ label: 'Open Delegates', onPress: () => navigateTo(navigation, 'Attendee') }}
-                    testID="message-list-empty"
+      <View style={styles.column}>
+        {' '}
+        <Searchbar
+          {...searchbarIcons}
+          placeholder="Search by username.."
+          value={state.searchText}
+          onChangeText={(text) => dispatch({ type: 'search', text })}
+          style={styles.search}
+          testID="message-search"
+        />
+        {state.loading ? (
+          <View style={styles.centred} testID="message-loading">
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.base} />
+          </View>
+        ) : (
+          <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="message-list">
+            {(refreshControl) => (
+              <SwipeListView
+                data={items}
+                keyExtractor={(item) => item.key}
+                refreshControl={refreshControl}
+                renderItem={({ item }) => (
+                  <MessageRow
+                    row={item.row}
+                    now={now}
+                    onPressIn={() => (swiped.current = false)}
+                    onOpen={() => openChat(item.row)}
                   />
-                )
-              }
-              testID="message-rows"
-            />
-          )}
-        </PullToRefresh>
-      )}
+                )}
+                renderHiddenItem={({ item }, rowMap) => (
+                  <View style={rowStyles.hidden}>
+                    <Pressable
+                      onPress={() => {
+                        rowMap[item.key]?.closeRow();
+                        void deleteConversation(item.row.id);
+                      }}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Delete the chat with ${item.row.name}`}
+                      testID={`message-delete-${item.key}`}
+                      style={[rowStyles.button, styles.delete]}
+                    >
+                      <MaterialIcons name="delete" size={28} color={colors.white} />
+                    </Pressable>
+                  </View>
+                )}
+                swipeGestureBegan={() => (swiped.current = true)}
+                rightOpenValue={-SWIPE_BUTTON_WIDTH}
+                stopRightSwipe={-SWIPE_BUTTON_WIDTH}
+                disableRightSwipe
+                useNativeDriver={false}
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={styles.list}
+                ListEmptyComponent={
+                  state.searchText.trim() ? (
+                    <NoResults searched={state.searchText} testID="message-list-empty" />
+                  ) : (
+                    <EmptyState
+                      title="No conversations yet"
+                      hint="Open a delegate in the list of delegates and press the chat button to start one."
+                      action={{ label: 'Open Delegates', onPress: () => navigateTo(navigation, 'Attendee') }}
+                      testID="message-list-empty"
+                    />
+                  )
+                }
+                testID="message-rows"
+              />
+            )}
+          </PullToRefresh>
+        )}
+      </View>
     </ScreenBackground>
   );
 }
@@ -228,6 +232,7 @@ const pictureOf = (row: ConversationRow) => pictureAddress(row.avatar) ?? null;
 const UNREAD_DOT = 12;
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
   screen: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'baseline' },
   name: { flex: 1 },

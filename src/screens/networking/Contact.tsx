@@ -29,6 +29,7 @@ import { SWIPE_BUTTON_WIDTH, swipeRowStyles as rowStyles } from '../../widgets/s
 import { readOwnSession } from './ownSession';
 import { contactsOf, contactsReducer, initialContactsState, rowKeys } from './contactList';
 import { searchbarIcons } from '../../widgets/searchbarIcons';
+import { readableColumn } from '../../widgets/readableWidth';
 
 /** The wait after the screen comes into view before the list is read. */
 export const CONTACT_LOAD_DELAY_MS = 500;
@@ -138,84 +139,87 @@ export function Contact({ navigation }: Props) {
   const rows = state.showList.map((contact, i) => ({ key: keys[i]!, contact }));
   return (
     <ScreenBackground source={background} testID="screen-Contact">
-      <View style={styles.top}>
-        <Searchbar
-          {...searchbarIcons}
-          placeholder="Search"
-          value={state.searchText}
-          onChangeText={(text) => dispatch({ type: 'search', text })}
-          style={styles.search}
-          testID="contact-search"
-        />
-        <Pressable
-          onPress={() => navigateTo(navigation, 'ScanBadge')}
-          accessibilityRole="button"
-          accessibilityLabel="Scan a badge"
-          testID="contact-scan"
-          style={styles.scan}
-        >
-          <MaterialCommunityIcons name="qrcode-scan" size={30} color={colors.base} />
-        </Pressable>
-      </View>
-      <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="contact-list">
-        {(refreshControl) => (
-          <SwipeListView
-            data={rows}
-            keyExtractor={(row) => row.key}
-            refreshControl={refreshControl}
-            renderItem={({ item }) => (
-              <ContactRow
-                contact={item.contact}
-                onPressIn={() => (swiped.current = false)}
-                onOpen={() =>
-                  !swiped.current && navigateTo(navigation, 'ContactDetails', { item: item.contact })
-                }
-                onChat={() =>
-                  !swiped.current &&
-                  void onPressChat(navigation, {
-                    partnerId: fieldText(item.contact, 'id'),
-                    email: fieldText(item.contact, 'email'),
-                    firstName: fieldText(item.contact, 'firstName'),
-                    img: fieldText(item.contact, 'img'),
-                  })
-                }
-              />
-            )}
-            renderHiddenItem={({ item }) => (
-              <View style={rowStyles.hidden}>
-                <Pressable
-                  onPress={() => deleteRow(item.contact.id)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Delete ${fullName(item.contact)}`}
-                  testID={`contact-delete-${item.key}`}
-                  style={[rowStyles.button, styles.delete]}
-                >
-                  <MaterialIcons name="delete" size={28} color={colors.white} />
-                </Pressable>
-              </View>
-            )}
-            swipeGestureBegan={() => (swiped.current = true)}
-            rightOpenValue={-DELETE_BUTTON_WIDTH}
-            stopRightSwipe={-DELETE_BUTTON_WIDTH}
-            disableRightSwipe
-            useNativeDriver={false}
-            contentContainerStyle={styles.list}
-            ListEmptyComponent={
-              state.searchText.trim() ? (
-                <NoResults searched={state.searchText} testID="contact-list-empty" />
-              ) : (
-                <EmptyState
-                  title="No contacts yet"
-                  hint="Scan another delegate's badge to add them to your contacts."
-                  action={{ label: 'Scan a badge', onPress: () => navigateTo(navigation, 'ScanBadge') }}
-                  testID="contact-list-empty"
-                />
-              )
-            }
-            testID="contact-rows"
+      <View style={styles.column}>
+        {' '}
+        <View style={styles.top}>
+          <Searchbar
+            {...searchbarIcons}
+            placeholder="Search"
+            value={state.searchText}
+            onChangeText={(text) => dispatch({ type: 'search', text })}
+            style={styles.search}
+            testID="contact-search"
           />
-        )}
-      </PullToRefresh>
+          <Pressable
+            onPress={() => navigateTo(navigation, 'ScanBadge')}
+            accessibilityRole="button"
+            accessibilityLabel="Scan a badge"
+            testID="contact-scan"
+            style={styles.scan}
+          >
+            <MaterialCommunityIcons name="qrcode-scan" size={30} color={colors.base} />
+          </Pressable>
+        </View>
+        <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="contact-list">
+          {(refreshControl) => (
+            <SwipeListView
+              data={rows}
+              keyExtractor={(row) => row.key}
+              refreshControl={refreshControl}
+              renderItem={({ item }) => (
+                <ContactRow
+                  contact={item.contact}
+                  onPressIn={() => (swiped.current = false)}
+                  onOpen={() =>
+                    !swiped.current && navigateTo(navigation, 'ContactDetails', { item: item.contact })
+                  }
+                  onChat={() =>
+                    !swiped.current &&
+                    void onPressChat(navigation, {
+                      partnerId: fieldText(item.contact, 'id'),
+                      email: fieldText(item.contact, 'email'),
+                      firstName: fieldText(item.contact, 'firstName'),
+                      img: fieldText(item.contact, 'img'),
+                    })
+                  }
+                />
+              )}
+              renderHiddenItem={({ item }) => (
+                <View style={rowStyles.hidden}>
+                  <Pressable
+                    onPress={() => deleteRow(item.contact.id)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Delete ${fullName(item.contact)}`}
+                    testID={`contact-delete-${item.key}`}
+                    style={[rowStyles.button, styles.delete]}
+                  >
+                    <MaterialIcons name="delete" size={28} color={colors.white} />
+                  </Pressable>
+                </View>
+              )}
+              swipeGestureBegan={() => (swiped.current = true)}
+              rightOpenValue={-DELETE_BUTTON_WIDTH}
+              stopRightSwipe={-DELETE_BUTTON_WIDTH}
+              disableRightSwipe
+              useNativeDriver={false}
+              contentContainerStyle={styles.list}
+              ListEmptyComponent={
+                state.searchText.trim() ? (
+                  <NoResults searched={state.searchText} testID="contact-list-empty" />
+                ) : (
+                  <EmptyState
+                    title="No contacts yet"
+                    hint="Scan another delegate's badge to add them to your contacts."
+                    action={{ label: 'Scan a badge', onPress: () => navigateTo(navigation, 'ScanBadge') }}
+                    testID="contact-list-empty"
+                  />
+                )
+              }
+              testID="contact-rows"
+            />
+          )}
+        </PullToRefresh>
+      </View>
     </ScreenBackground>
   );
 }
@@ -272,6 +276,7 @@ function ContactRow({
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   loading: { marginTop: spacing.m, fontSize: fontSize.medium, color: colors.text },

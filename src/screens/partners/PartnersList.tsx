@@ -15,6 +15,7 @@ import { columnsFor, gridSections, initialPartnersState, partnersReducer, rowsOf
 import { SponsorCard } from './SponsorCard';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { CheckRow } from '../../widgets/CheckRow';
+import { NoResults } from '../../widgets/EmptyState';
 import { searchbarIcons } from '../../widgets/searchbarIcons';
 
 const MIN_CARD_WIDTH = 130;
@@ -107,6 +108,11 @@ export function PartnersList() {
                 contentContainerStyle={styles.grid}
                 onContentSizeChange={(contentWidth) => setGridWidth(contentWidth)}
                 testID="partners-grid-list"
+                ListFooterComponent={
+                  state.searchText.trim() && sections.every((section) => section.data.length === 0) ? (
+                    <NoResults searched={state.searchText} testID="partners-grid-empty" />
+                  ) : null
+                }
                 renderSectionHeader={({ section }) => (
                   <View
                     style={[styles.header, { width: Math.max(0, width - 20) }]}
