@@ -210,7 +210,7 @@ export function Contact({ navigation }: Props) {
                   <EmptyState
                     title="No contacts yet"
                     hint="Scan another delegate's badge to add them to your contacts."
-                    action={{ label: 'Scan a badge', onPress: () => navigateTo(navigation, 'ScanBadge') }}
+                    action={{ label: 'Open the scanner', onPress: () => navigateTo(navigation, 'ScanBadge') }}
                     testID="contact-list-empty"
                   />
                 )
