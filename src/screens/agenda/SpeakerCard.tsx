@@ -64,10 +64,11 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  card: { height: 150, borderRadius: 20, overflow: 'hidden' },
+  // At least, not exactly: text scaled up by the system setting makes the card taller, not cut.
+  card: { minHeight: 150, borderRadius: 20, overflow: 'hidden' },
   // Sized, or the browser draws the picture at its file's width and leaves a strip on wide cards.
   cardImage: { ...backgroundFill, borderRadius: 20 },
-  top: { height: 100, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.s },
+  top: { minHeight: 100, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.s },
   picture: { borderWidth: 2, borderColor: colors.pictureBorder },
   texts: { flex: 1, marginLeft: spacing.s },
   name: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
