@@ -39,7 +39,7 @@ export function RoundPicture({
       testID={testID}
       // A named picture is a picture for screen readers; one without a name is decoration.
       {...(accessibilityLabel
-        ? { role: 'img' as const, accessibilityLabel }
+        ? { role: 'img' as const, accessible: true, accessibilityLabel }
         : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const })}
     >
       {fallback && !loaded ? (

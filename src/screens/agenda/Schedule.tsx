@@ -90,7 +90,6 @@ export function Schedule({ navigation }: { navigation: unknown }) {
   return (
     <ScreenBackground source={background} testID="screen-Schedule">
       <View style={styles.column}>
-        {' '}
         <ScrollView contentContainerStyle={styles.content}>
           {massageData(Schedules).map((day) => (
             <View key={day.title} testID={`schedule-day-${day.title}`}>

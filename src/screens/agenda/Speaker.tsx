@@ -88,7 +88,6 @@ function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
   return (
     <ScreenBackground source={background} testID="screen-Speaker">
       <View style={styles.column}>
-        {' '}
         <Searchbar
           {...searchbarIcons}
           placeholder="Search"

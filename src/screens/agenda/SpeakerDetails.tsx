@@ -55,7 +55,6 @@ export function SpeakerDetails({ route }: Props) {
   return (
     <ScreenBackground source={background} testID="screen-SpeakerDetails">
       <View style={styles.column}>
-        {' '}
         <View style={styles.top}>
           <PersonPicture uri={pic} size={size} style={styles.picture} testID="speaker-details-picture" />
           <Text style={[styles.bold, styles.name]} testID="speaker-details-name">

@@ -99,7 +99,6 @@ export function MessageList({ navigation }: Props) {
   return (
     <ScreenBackground source={background} testID="screen-MessageList">
       <View style={styles.column}>
-        {' '}
         <Searchbar
           {...searchbarIcons}
           placeholder="Search by username.."

@@ -109,7 +109,6 @@ export function Attendee({ navigation }: Props) {
   return (
     <ScreenBackground source={background} testID="screen-Attendee">
       <View style={styles.column}>
-        {' '}
         <Searchbar
           {...searchbarIcons}
           placeholder="Search"

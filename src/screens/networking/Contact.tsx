@@ -140,7 +140,6 @@ export function Contact({ navigation }: Props) {
   return (
     <ScreenBackground source={background} testID="screen-Contact">
       <View style={styles.column}>
-        {' '}
         <View style={styles.top}>
           <Searchbar
             {...searchbarIcons}

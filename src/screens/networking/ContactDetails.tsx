@@ -27,7 +27,6 @@ export function ContactDetails({ route }: Props) {
   return (
     <ScreenBackground source={background} testID="screen-ContactDetails">
       <View style={styles.column}>
-        {' '}
         <View style={styles.top}>
           <PersonPicture
             uri={picture}

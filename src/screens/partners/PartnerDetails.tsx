@@ -36,7 +36,6 @@ export function PartnerDetails({ route }: Props) {
   return (
     <ScreenBackground source={background} testID="screen-PartnerDetails">
       <View style={styles.column}>
-        {' '}
         <View style={styles.head}>
           <RoundLogo uri={logo} size={120} ring={4} fallback={defaultLogo} testID="partner-logo" />
           <Text style={styles.title} testID="partner-name">

@@ -112,7 +112,6 @@ export function Profile({ navigation, route }: Props) {
   return (
     <ScreenBackground source={background} testID="screen-Profile">
       <View style={styles.column}>
-        {' '}
         <ScrollView contentContainerStyle={styles.content}>
           <View style={frame}>
             <PersonPicture uri={pic} size={size} ring={4} style={styles.picture} testID="profile-picture" />
