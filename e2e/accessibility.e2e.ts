@@ -123,7 +123,9 @@ const delegateScreens: Screen[] = [
 const guestScreens: Screen[] = [
   {
     name: 'Login',
-    open: async (page) => void (await expect(page.getByTestId('login-submit')).toBeVisible()),
+    // Its form slides in, fading: its colours are half way until it has.
+    open: async (page) =>
+      void (await expect(page.getByTestId('login-form').last()).toHaveCSS('opacity', '1')),
   },
   { name: 'Pre-login', open: route('PreLogin', 'prelogin-guest') },
   { name: 'Home (guest)', open: async () => {} },
