@@ -1,6 +1,7 @@
 import { expect, type Page, test } from './fixtures';
 
 import {
+  appErrors,
   cardsSeenWhileScrolling,
   demoRecord,
   fingerSwipeLeft,
@@ -105,7 +106,7 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Kuala_Lumpur']) {
       const first = (await programme())[0]!;
       expect((await rowIds(page))[0]).toBe(String(first.sessionID));
       await expect(page.getByTestId(`agenda-row-${first.sessionID}`)).toContainText('09:0009:45');
-      expect(errors).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
     });
   });
 }

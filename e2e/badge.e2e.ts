@@ -10,7 +10,7 @@ import { demoEvents } from '../dev/platform/demo/demoEvents';
 import { post } from '../dev/platform/testing';
 import type { Person } from '../dev/platform/types';
 import { badgeCode } from '../src/screens/networking/badgeCode';
-import { demoUrl, headerTitle, holdRequests, openRoute, startApp } from './app';
+import { appErrors, demoUrl, headerTitle, holdRequests, openRoute, outsideRequests, startApp } from './app';
 import { cameraShowing } from './fakeCamera';
 import { serverFaults } from './serverFaults';
 import config from './playwright.config';
@@ -165,9 +165,10 @@ test.describe('scanning a badge', () => {
       // The reader's wasm came from our own site; nothing went anywhere but the local stack.
       const site = new URL(demoUrl()).origin;
       expect(requests.some((u) => u.startsWith(`${site}/`) && u.endsWith('.wasm'))).toBe(true);
-      expect(requests.filter((u) => !/^http:\/\/127\.0\.0\.1:\d+\//.test(u))).toEqual([]);
-      // The one failed load is the add that the test cut off.
-      expect(errors).toEqual(['Failed to load resource: net::ERR_FAILED']);
+      expect(outsideRequests(requests)).toEqual([]);
+      // The add that the test cut off fails as a load; the app itself logs nothing.
+      expect(errors).toContain('Failed to load resource: net::ERR_FAILED');
+      expect(appErrors(errors)).toEqual([]);
     } finally {
       await browser.close();
     }

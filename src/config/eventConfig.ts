@@ -92,6 +92,9 @@ export const eventTitle: string = event.title;
 /** The installed app's name: the event's short name followed by the year. */
 export const displayName = `${event.shortName} ${event.year}`;
 
+/** The event's own URL scheme: phone addresses are scheme://agenda, scheme://chat/<id>. */
+export const appScheme: string = (event as { scheme: string }).scheme;
+
 /** The template's fixed name, under which the root component is registered. */
 export const registrationName = 'EventDelegateTemplate';
 

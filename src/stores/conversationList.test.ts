@@ -62,16 +62,23 @@ const say = (from: string, to: string, ...messages: ChatMessage[]) =>
 function watch(id: string) {
   const deliveries: ConversationRow[][] = [];
   const errors: unknown[] = [];
+  // How many deliveries had come when each error came: polling sees only the end state, and a
+  // later build may deliver before the poll notices the error.
+  const deliveriesAtError: number[] = [];
   const handle = list.watchConversations(
     id,
     (rows) => deliveries.push(rows),
-    (failure) => errors.push(failure),
+    (failure) => {
+      errors.push(failure);
+      deliveriesAtError.push(deliveries.length);
+    },
   );
   const names = () => deliveries.at(-1)?.map((row) => row.name);
   return {
     handle,
     deliveries,
     errors,
+    deliveriesAtError,
     names,
     shows: (expected: string[]) => eventually(() => names()?.join() === expected.join()),
   };
@@ -321,7 +328,9 @@ describe('keeping the list current', () => {
       reads.getDocs.mockRejectedValueOnce(new Error('the client is offline'));
       const view = watch(me);
       await eventually(() => view.errors.length === 1);
-      expect(view.deliveries).toEqual([]);
+      expect(view.deliveriesAtError[0]).toBe(0);
+      // A delivery after the error is the build once the server answers, and it is whole.
+      view.deliveries.forEach((rows) => expect(rows.map((row) => row.name)).toEqual(['Ann']));
       // No row listener is left by the failed build. When it was built from the cached document,
       // a wait for the server's answer on that document builds once more and then goes.
       await eventually(() => live() === 1 || view.deliveries.length > 0);

@@ -1,11 +1,13 @@
 // The programme one day at a time: the week strip, the selected day's sessions with a star that
 // adds or removes the session from My Schedule, and a details dialog per session.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import * as React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../config/theme';
+import { navigateTo } from '../../navigation/routes';
 import { log, messageOf } from '../../platform/log';
 import { showNotice } from '../../platform/notice';
 import { type AgendaSession, eventAgendaList, listOf } from '../../services/agendaService';
@@ -50,6 +52,7 @@ interface Details {
 }
 
 export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
+  const navigation = useNavigation();
   const [loaded, setLoaded] = React.useState<Loaded | undefined>();
   const [selected, setSelected] = React.useState('');
   const [guest, setGuest] = React.useState(false);
@@ -207,6 +210,10 @@ export function Agenda({ now = () => new Date() }: { now?: () => Date }) {
         description={details.agendaDesc}
         speakers={details.selectedSpeakerList}
         onClose={() => setDetails((d) => ({ ...d, modalVisible: false }))}
+        onSpeaker={(speaker) => {
+          setDetails((d) => ({ ...d, modalVisible: false }));
+          navigateTo(navigation, 'SpeakerDetails', { id: String(speaker.id) });
+        }}
       />
     </View>
   );

@@ -15,6 +15,8 @@ interface Props {
   description: unknown;
   speakers: readonly SpeakerEntry[];
   onClose: () => void;
+  /** A speaker of the list is pressed: their details open. */
+  onSpeaker?: (speaker: SpeakerEntry) => void;
 }
 
 function Badge({ name }: { name: 'perm-identity' | 'location-city' }) {
@@ -25,7 +27,7 @@ function Badge({ name }: { name: 'perm-identity' | 'location-city' }) {
   );
 }
 
-export function SessionDetails({ visible, title, description, speakers, onClose }: Props) {
+export function SessionDetails({ visible, title, description, speakers, onClose, onSpeaker }: Props) {
   // Escape in the browser (the modal's own listener does not hear it once its content has the focus).
   useDismissKey(visible, onClose);
   return (
@@ -63,9 +65,13 @@ export function SessionDetails({ visible, title, description, speakers, onClose 
               <View style={styles.card} testID="session-details-speakers">
                 <Text style={styles.heading}>Speakers</Text>
                 {speakers.map((s, i) => (
-                  <View
+                  <Pressable
                     key={`${String(s.id)}-${i}`}
                     style={[styles.speaker, i < speakers.length - 1 && styles.separated]}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${fieldText(s, 'firstName')} ${fieldText(s, 'lastName')}`}
+                    onPress={() => onSpeaker?.(s)}
+                    testID={`session-details-speaker-${String(s.id)}`}
                   >
                     <View style={styles.line}>
                       <Badge name="perm-identity" />
@@ -77,7 +83,7 @@ export function SessionDetails({ visible, title, description, speakers, onClose 
                       <Badge name="location-city" />
                       <Text style={styles.text}>{fieldText(s, 'organisation')}</Text>
                     </View>
-                  </View>
+                  </Pressable>
                 ))}
               </View>
             ) : null}
