@@ -158,6 +158,9 @@ test.describe('loading', () => {
     ]);
     await expect(rowNames(page)).toHaveCount(0);
     await expect(page.getByText('No Contact Available')).toHaveCount(0);
+    // The list says what to do next, and leads there.
+    await expect(page.getByTestId('contact-list-empty')).toContainText('No contacts yet');
+    await expect(page.getByTestId('contact-list-empty-action')).toHaveText('Open the scanner');
     await page.getByRole('button', { name: 'Scan a badge' }).click();
     await expect(headerTitle(page, 'Scan Badge')).toBeVisible();
     await expect(page.getByTestId('screen-ScanBadge')).toBeVisible();

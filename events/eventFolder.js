@@ -4,6 +4,8 @@
 const fs = require('fs');
 const path = require('path');
 
+const { contrastWarnings } = require('./eventContrast');
+
 const root = path.resolve(__dirname, '..');
 
 /** EVENT is a folder name under events/ or a path to an event folder anywhere. */
@@ -99,6 +101,17 @@ function timeZoneProblem(zone) {
   return null;
 }
 
+// The configuration is read by several tools in one build: each warning is given once per process.
+const warned = new Set();
+function warnOnce(file, warnings) {
+  for (const warning of warnings) {
+    const line = `warning: ${file}: ${warning}`;
+    if (warned.has(line)) continue;
+    warned.add(line);
+    console.warn(line);
+  }
+}
+
 /** Reads and checks event.json, so that a broken event folder fails the build, not the app. */
 function readEvent(dir = eventDir()) {
   const file = path.join(dir, 'event.json');
@@ -120,6 +133,7 @@ function readEvent(dir = eventDir()) {
   const zoneProblem = timeZoneProblem(event.timeZone);
   if (zoneProblem) problems.push(`timeZone ${zoneProblem}`);
   if (problems.length) throw new Error(`${file}: missing or wrong: ${problems.join(', ')}`);
+  warnOnce(file, contrastWarnings(event.config));
   return event;
 }
 

@@ -171,7 +171,7 @@ function DrawerItem({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
-  header: { height: 150, justifyContent: 'center', paddingHorizontal: spacing.l },
+  header: { minHeight: 150, justifyContent: 'center', paddingHorizontal: spacing.l },
   picture: { borderColor: colors.pictureBorder },
   name: { marginTop: spacing.xs, fontSize: fontSize.medium, fontWeight: 'bold', color: colors.white },
   designation: { fontSize: fontSize.body, color: colors.white },

@@ -160,6 +160,7 @@ describe('building the list', () => {
           email: `${newer}@example.com`,
           avatar: null,
           lastMessageTime: new Date(T + 5),
+          lastMessageText: `hello ${T + 5}`,
           hasUnread: true,
         },
         expect.objectContaining({ id: older, hasUnread: true, lastMessageTime: new Date(T + 3) }),
@@ -230,6 +231,8 @@ describe('a chat marked deleted', () => {
       await listening(3);
       await say(me, ann, message(ann, me, T + 2));
       await eventually(() => anns.deliveries.at(-1)?.[0]?.lastMessageTime.getTime() === T + 2);
+      // The row follows the newest message's text as well as its time.
+      expect(anns.deliveries.at(-1)?.[0]?.lastMessageText).toBe(`hello ${T + 2}`);
       // A rebuild, brought by a new partner, reads the mark again.
       await say(me, ben, message(ben, me, T + 3));
       await chat.store.addRealFriend(me, ben);
@@ -374,6 +377,7 @@ describe('order', () => {
     email: '',
     avatar: null,
     lastMessageTime: new Date(at),
+    lastMessageText: '',
     hasUnread,
   });
 

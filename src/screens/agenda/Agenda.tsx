@@ -33,11 +33,14 @@ import {
   withScheduleFlags,
 } from './agendaDays';
 import { isInProgress, nowDay, nowLine, nowRow } from './agendaNow';
-import { delegateSchedulePath } from './delegateSchedule';
+import { delegateSchedulePath, LOGIN_FIRST } from './delegateSchedule';
 import { SessionDetails } from './SessionDetails';
 import { SessionSummary } from './SessionSummary';
 import { useNow } from './useNow';
 import { WeekStrip } from './WeekStrip';
+import { EmptyState } from '../../widgets/EmptyState';
+import { readableColumn } from '../../widgets/readableWidth';
+import { SignInNotice } from '../../widgets/SignInNotice';
 
 export const ADDED = 'Successfully added to My Schedule';
 export const DELETED = 'Successfully delete to My Schedule';
@@ -63,6 +66,7 @@ export function Agenda({ route, now = clock.now }: Props) {
   const navigation = useNavigation();
   const [loaded, setLoaded] = React.useState<Loaded | undefined>();
   const [selected, setSelected] = React.useState('');
+  const [guest, setGuest] = React.useState(false);
   const [details, setDetails] = React.useState<Details>({
     modalVisible: false,
     agendaTitle: '',
@@ -86,7 +90,8 @@ export function Agenda({ route, now = clock.now }: Props) {
       if (!list || !live) return;
       const visible = list.filter((s) => isShownInAgenda(s.isHideInVEP));
       const where = await delegateSchedulePath();
-      if (!where || !live) return;
+      if (!live) return;
+      if (!where) return setGuest(true);
       const node = await ScheduleStore.get(where.path);
       const sessions = withScheduleFlags(visible, node);
       const speakerList = listOf<SpeakerEntry>(await getSpeakersData()) ?? [];
@@ -178,10 +183,22 @@ export function Agenda({ route, now = clock.now }: Props) {
     setFocus({ day });
   };
 
+  if (guest) {
+    return (
+      <View style={styles.screen} testID="screen-Agenda">
+        <SignInNotice message={LOGIN_FIRST} />
+      </View>
+    );
+  }
   if (!loaded) {
     return (
       <View style={styles.centred} testID="screen-Agenda">
-        <ActivityIndicator size="large" color={colors.base} testID="agenda-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={colors.base}
+          testID="agenda-loading"
+        />
       </View>
     );
   }
@@ -199,64 +216,72 @@ export function Agenda({ route, now = clock.now }: Props) {
 
   return (
     <View style={styles.screen} testID="screen-Agenda">
-      <WeekStrip
-        selected={selected}
-        today={today}
-        weekStartsOn={loaded.weekStartsOn}
-        marked={marked}
-        onSelect={setSelected}
-      />
-      <FlatList
-        ref={list}
-        data={section.data}
-        // Rows keyed by place: a day switch hands the drawn rows the new day's sessions instead
-        // of unmounting them all and mounting new ones (the rows keep no state of their own).
-        keyExtractor={rowKey}
-        // A few screens of rows beyond the visible ones, not ten: a day of hundreds of sessions
-        // would otherwise draw a hundred rows after every switch.
-        windowSize={ROW_WINDOW}
-        // Rows far from the drawn ones have no size yet: scroll near, then again once drawn.
-        onScrollToIndexFailed={({ index, averageItemLength }) => {
-          list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
-          setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 0 }), 50);
-        }}
-        ListHeaderComponent={
-          <View style={styles.headingRow}>
-            <Text style={styles.heading} accessibilityRole="header" testID="agenda-day-heading">
-              {dayjs(selected).format('dddd, MMM DD')}
-            </Text>
-            <Pressable
-              onPress={showNow}
-              style={styles.nowButton}
-              accessibilityRole="button"
-              accessibilityLabel="Now: today's session in progress or the next one"
-              testID="agenda-now"
-            >
-              <MaterialIcons name="schedule" size={18} color={colors.base} />
-              <Text style={styles.nowButtonText}>Now</Text>
-            </Pressable>
-          </View>
-        }
-        ListFooterComponent={
-          loaded.eventSessionList.length === 0 ? (
-            <Text style={styles.empty}>No sessions have been published yet.</Text>
-          ) : lineAt === section.data.length ? (
-            timeLine
-          ) : null
-        }
-        renderItem={({ item, index }) => (
-          <>
-            {index === lineAt ? timeLine : null}
-            <SessionRow
-              session={item}
-              onDetails={agendaDetails}
-              onStar={onStar}
-              underWay={isInProgress(item, nowMs, eventTimeZone)}
-            />
-          </>
-        )}
-        testID="agenda-list"
-      />
+      <View style={styles.column}>
+        <WeekStrip
+          selected={selected}
+          today={today}
+          weekStartsOn={loaded.weekStartsOn}
+          marked={marked}
+          onSelect={setSelected}
+        />
+        <FlatList
+          ref={list}
+          data={section.data}
+          // Rows keyed by place: a day switch hands the drawn rows the new day's sessions instead
+          // of unmounting them all and mounting new ones (the rows keep no state of their own).
+          keyExtractor={rowKey}
+          // A few screens of rows beyond the visible ones, not ten: a day of hundreds of sessions
+          // would otherwise draw a hundred rows after every switch.
+          windowSize={ROW_WINDOW}
+          // Rows far from the drawn ones have no size yet: scroll near, then again once drawn.
+          onScrollToIndexFailed={({ index, averageItemLength }) => {
+            list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+            setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 0 }), 50);
+          }}
+          ListHeaderComponent={
+            <View style={styles.headingRow}>
+              <Text style={styles.heading} accessibilityRole="header" testID="agenda-day-heading">
+                {dayjs(selected).format('dddd, MMM DD')}
+              </Text>
+              <Pressable
+                onPress={showNow}
+                style={styles.nowButton}
+                accessibilityRole="button"
+                accessibilityLabel="Now: today's session in progress or the next one"
+                testID="agenda-now"
+              >
+                <MaterialIcons name="schedule" size={18} color={colors.base} />
+                <Text style={styles.nowButtonText}>Now</Text>
+              </Pressable>
+            </View>
+          }
+          ListFooterComponent={
+            loaded.eventSessionList.length === 0 ? (
+              <Text style={styles.empty}>No sessions have been published yet.</Text>
+            ) : section.data.length === 0 ? (
+              <EmptyState
+                title="No sessions on this day"
+                hint="Pick another day in the strip above: days with sessions carry a dot."
+                testID="agenda-day-empty"
+              />
+            ) : lineAt === section.data.length ? (
+              timeLine
+            ) : null
+          }
+          renderItem={({ item, index }) => (
+            <>
+              {index === lineAt ? timeLine : null}
+              <SessionRow
+                session={item}
+                onDetails={agendaDetails}
+                onStar={onStar}
+                underWay={isInProgress(item, nowMs, eventTimeZone)}
+              />
+            </>
+          )}
+          testID="agenda-list"
+        />
+      </View>
       <SessionDetails
         visible={details.modalVisible}
         title={details.agendaTitle}
@@ -319,9 +344,15 @@ function SessionRow({
           accessibilityRole="button"
           accessibilityLabel={starred ? 'Remove from My Schedule' : 'Add to My Schedule'}
           accessibilityState={{ checked: starred }}
+          aria-pressed={starred}
           testID={`agenda-star-${id}`}
         >
-          <MaterialIcons name="grade" size={22} color={starred ? colors.starOn : colors.starOff} />
+          <MaterialIcons
+            name="grade"
+            size={22}
+            color={starred ? colors.starOn : colors.starOff}
+            aria-hidden
+          />
         </Pressable>
       </View>
     </View>
@@ -329,6 +360,7 @@ function SessionRow({
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
   screen: { flex: 1, backgroundColor: colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   heading: {

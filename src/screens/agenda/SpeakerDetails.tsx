@@ -22,6 +22,7 @@ import { setScheduleFlag, withScheduleFlags } from './agendaDays';
 import { delegateSchedulePath } from './delegateSchedule';
 import { type MergedSpeaker, mergeSpeakers } from './speakerList';
 import { SpeakingSlotList } from './SpeakingSlotList';
+import { readableColumn } from '../../widgets/readableWidth';
 
 type Props = StackScreenProps<RootStackParamList, 'SpeakerDetails'>;
 
@@ -63,7 +64,12 @@ export function SpeakerDetails({ route, navigation }: Props) {
   if (!speaker)
     return (
       <ScreenBackground source={background} style={styles.waiting} testID="screen-SpeakerDetails">
-        <ActivityIndicator size="large" color={colors.base} testID="speaker-details-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={colors.base}
+          testID="speaker-details-loading"
+        />
       </ScreenBackground>
     );
   return <SpeakerView speaker={speaker} />;
@@ -102,27 +108,30 @@ function SpeakerView({ speaker }: { speaker: RecordParams }) {
   const pic = typeof speaker.pic === 'string' ? speaker.pic : undefined;
   return (
     <ScreenBackground source={background} testID="screen-SpeakerDetails">
-      <View style={styles.top}>
-        <PersonPicture uri={pic} size={size} style={styles.picture} testID="speaker-details-picture" />
-        <Text style={[styles.bold, styles.name]} testID="speaker-details-name">
-          {fieldText(speaker, 'firstName')} {fieldText(speaker, 'lastName')}
-        </Text>
-        <Text style={[styles.bold, styles.designation]}>{fieldText(speaker, 'designation')}</Text>
-        <Text style={[styles.bold, styles.small]}>{fieldText(speaker, 'department')}</Text>
-        <Text style={[styles.bold, styles.small]}>{fieldText(speaker, 'organisation')}</Text>
-      </View>
-      <ScrollView style={styles.bottom} contentContainerStyle={styles.content}>
-        <View style={styles.profile}>
-          <MaterialIcons name="perm-identity" size={24} color={colors.base} />
-          <Text style={styles.description}>{fieldText(speaker, 'description')}</Text>
+      <View style={styles.column}>
+        <View style={styles.top}>
+          <PersonPicture uri={pic} size={size} style={styles.picture} testID="speaker-details-picture" />
+          <Text style={[styles.bold, styles.name]} testID="speaker-details-name">
+            {fieldText(speaker, 'firstName')} {fieldText(speaker, 'lastName')}
+          </Text>
+          <Text style={[styles.bold, styles.designation]}>{fieldText(speaker, 'designation')}</Text>
+          <Text style={[styles.bold, styles.small]}>{fieldText(speaker, 'department')}</Text>
+          <Text style={[styles.bold, styles.small]}>{fieldText(speaker, 'organisation')}</Text>
         </View>
-        <SpeakingSlotList slots={slots} addToMySchedule={addToMySchedule} />
-      </ScrollView>
+        <ScrollView style={styles.bottom} contentContainerStyle={styles.content}>
+          <View style={styles.profile}>
+            <MaterialIcons name="perm-identity" size={24} color={colors.base} />
+            <Text style={styles.description}>{fieldText(speaker, 'description')}</Text>
+          </View>
+          <SpeakingSlotList slots={slots} addToMySchedule={addToMySchedule} />
+        </ScrollView>
+      </View>
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
   waiting: { alignItems: 'center', justifyContent: 'center' },
   top: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l },
   picture: { borderWidth: 4, borderColor: colors.pictureBorder, marginBottom: spacing.s },

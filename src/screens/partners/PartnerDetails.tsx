@@ -17,6 +17,7 @@ import { openExternal } from '../../widgets/openLink';
 import { RoundLogo } from './RoundLogo';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { useSingleTap } from '../../widgets/useSingleTap';
+import { readableColumn } from '../../widgets/readableWidth';
 
 type Props = StackScreenProps<RootStackParamList, 'PartnerDetails'>;
 
@@ -63,7 +64,12 @@ export function PartnerDetails({ route, navigation }: Props) {
   if (!record)
     return (
       <ScreenBackground source={background} style={styles.waiting} testID="screen-PartnerDetails">
-        <ActivityIndicator size="large" color={colors.base} testID="partner-details-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={colors.base}
+          testID="partner-details-loading"
+        />
       </ScreenBackground>
     );
   return <ExhibitorView record={record} />;
@@ -74,30 +80,32 @@ function ExhibitorView({ record }: { record: Exhibitor }) {
   const tap = useSingleTap();
   return (
     <ScreenBackground source={background} testID="screen-PartnerDetails">
-      <View style={styles.head}>
-        <RoundLogo uri={logo} size={120} ring={4} fallback={defaultLogo} testID="partner-logo" />
-        <Text style={styles.title} testID="partner-name">
-          {fieldText(record, 'name')}
-        </Text>
-        <Text style={styles.title} testID="partner-tier">
-          {fieldText(record, 'sponsorType')}
-        </Text>
+      <View style={styles.column}>
+        <View style={styles.head}>
+          <RoundLogo uri={logo} size={120} ring={4} fallback={defaultLogo} testID="partner-logo" />
+          <Text style={styles.title} testID="partner-name">
+            {fieldText(record, 'name')}
+          </Text>
+          <Text style={styles.title} testID="partner-tier">
+            {fieldText(record, 'sponsorType')}
+          </Text>
+        </View>
+        <ScrollView contentContainerStyle={styles.rows}>
+          <DetailRow icon="email" value={fieldText(record, 'email')} testID="partner-email" />
+          <DetailRow
+            icon="perm-identity"
+            value={fieldText(record, 'description')}
+            testID="partner-description"
+          />
+          <DetailRow icon="location-city" value={fieldText(record, 'address')} testID="partner-address" />
+          <DetailRow
+            icon="public"
+            value={fieldText(record, 'website')}
+            testID="partner-website"
+            onPress={() => tap(String(record.website), () => openWebsite(record.website))}
+          />
+        </ScrollView>
       </View>
-      <ScrollView contentContainerStyle={styles.rows}>
-        <DetailRow icon="email" value={fieldText(record, 'email')} testID="partner-email" />
-        <DetailRow
-          icon="perm-identity"
-          value={fieldText(record, 'description')}
-          testID="partner-description"
-        />
-        <DetailRow icon="location-city" value={fieldText(record, 'address')} testID="partner-address" />
-        <DetailRow
-          icon="public"
-          value={fieldText(record, 'website')}
-          testID="partner-website"
-          onPress={() => tap(String(record.website), () => openWebsite(record.website))}
-        />
-      </ScrollView>
     </ScreenBackground>
   );
 }
@@ -141,6 +149,7 @@ function DetailRow({ icon, value, testID, onPress }: RowProps) {
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
   waiting: { alignItems: 'center', justifyContent: 'center' },
   head: { margin: 20, alignItems: 'center' },
   title: {
