@@ -44,7 +44,6 @@ export function ReminderSwitch() {
         onValueChange={(value) => void change(value)}
         trackColor={{ true: colors.base, false: colors.rowLine }}
         accessibilityLabel={`${REMINDERS_LABEL}, 10 minutes before each saved session`}
-        aria-checked={on ?? true}
         testID="drawer-reminders"
       />
     </View>
