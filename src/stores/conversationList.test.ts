@@ -335,11 +335,18 @@ describe('keeping the list current', () => {
       // a wait for the server's answer on that document builds once more and then goes.
       await eventually(() => live() === 1 || view.deliveries.length > 0);
 
-      await chat.store.storeFcmToken(me, 'token');
-      await view.shows(['Ann']);
-      await listening(2);
-      expect(live()).toBe(2);
-      view.handle.stop();
+      try {
+        await chat.store.storeFcmToken(me, 'token');
+        await view.shows(['Ann']);
+        // The change builds again: its row listener replaces the one before, so the count may
+        // pass through 1 on the way; it ends at the own document and one row, and stays there.
+        await eventually(() => live() === 2);
+        await settled();
+        expect(live()).toBe(2);
+      } finally {
+        // A failure here must not leave listeners behind for the next test to count.
+        view.handle.stop();
+      }
       expect(live()).toBe(0);
     },
   );
