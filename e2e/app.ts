@@ -265,3 +265,15 @@ export const shownMessages = (page: Page) =>
       .sort((x, y) => x.top - y.top)
       .map(({ side, text }) => `${side}: ${text}`),
   );
+
+/** A call to the local lead-capture server, past the app. */
+export function leadApi(path: string, body: unknown): Promise<unknown> {
+  const { BASE_URL_LEAD_GEN } = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as {
+    BASE_URL_LEAD_GEN: string;
+  };
+  return fetch(BASE_URL_LEAD_GEN + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((reply) => reply.json());
+}

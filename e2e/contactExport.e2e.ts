@@ -7,23 +7,12 @@ import { expect, type Page, test } from './fixtures';
 
 import { demoEvents } from '../dev/platform/demo/demoEvents';
 import type { Person } from '../dev/platform/types';
-import { openRoute, startApp } from './app';
+import { leadApi, openRoute, startApp } from './app';
 
 const people = demoEvents()[0]!.people;
 // A collector and contacts of their own, apart from those of the other contact tests.
 const owner = people[260]!;
 const collected = people.slice(270, 272);
-
-function leadApi(path: string, body: unknown): Promise<unknown> {
-  const { BASE_URL_LEAD_GEN } = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as {
-    BASE_URL_LEAD_GEN: string;
-  };
-  return fetch(BASE_URL_LEAD_GEN + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((reply) => reply.json());
-}
 
 async function collect(contacts: Person[]) {
   const listed = (await leadApi('/TrovikLead/List', { EventID: 13437, EventContactID: owner.id })) as {
