@@ -133,8 +133,15 @@ const guestScreens: Screen[] = [
   { name: 'My Schedule (guest)', open: route('Schedule', 'guest-sign-in') },
   { name: 'My Contacts (guest)', open: route('Contact', 'guest-sign-in') },
   { name: 'Messages (guest)', open: route('MessageList', 'guest-sign-in') },
-  // My Badge says why and goes to the sign-in.
-  { name: 'My Badge (guest)', open: route('MyBadge', 'alert-message') },
+  // My Badge says why and goes to the sign-in at once: the alert stands over the sign-in form,
+  // which fades in behind it; audited once the form has come in whole.
+  {
+    name: 'My Badge (guest)',
+    open: async (page) => {
+      await route('MyBadge', 'alert-message')(page);
+      await expect(page.getByTestId('login-form').last()).toHaveCSS('opacity', '1');
+    },
+  },
   { name: 'Scan Badge (guest)', open: route('ScanBadge', 'guest-sign-in') },
   { name: 'Speakers (guest)', open: route('Speaker', 'speaker-grid') },
 ];
