@@ -34,7 +34,11 @@ async function start(): Promise<BenchSite> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   closers.push(async () => fs.rmSync(work, { recursive: true, force: true }));
   progress('starting the local stack with the large seed');
-  const stack = await startStack({ projectId: readEvent().firebase.projectId, seed: 'large' });
+  const stack = await startStack({
+    projectId: readEvent().firebase.projectId,
+    eventId: readEvent().config.EVENTID,
+    seed: 'large',
+  });
   closers.push(() => stack.stop());
   progress('building the web app (about a minute)');
   await exportBundle('web', 'demo', stack.local, path.join(work, 'web'));
