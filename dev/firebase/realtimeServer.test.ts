@@ -161,7 +161,6 @@ interface Frame {
   d: { r?: number; a?: string; b: { s?: string; d?: unknown; p?: string; t?: number } };
 }
 
-
 /** A socket of its own, signed in as the delegate of T-rt unless `credential` is null. */
 async function rawClient(credential: string | null = TOKEN) {
   const socket = new WebSocket(`ws://${rtdb.address}/.ws?v=5&ns=demo-rt-default-rtdb`);

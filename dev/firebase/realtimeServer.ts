@@ -78,10 +78,22 @@ export function tokenUser(credential: unknown): Auth | undefined {
 
 /** The rules' database with nobody signed in (its `as(null)` keeps the auth it has). */
 function anonymous(db: RulesDatabase): RulesDatabase {
-  const fields = db as unknown as { auth: unknown; rules: unknown; root: unknown; timestamp: number; debug: boolean };
+  const fields = db as unknown as {
+    auth: unknown;
+    rules: unknown;
+    root: unknown;
+    timestamp: number;
+    debug: boolean;
+  };
   if (fields.auth === null) return db;
   const Made = db.constructor as new (opts: object) => RulesDatabase;
-  return new Made({ rules: fields.rules, data: fields.root, auth: null, now: fields.timestamp, debug: fields.debug });
+  return new Made({
+    rules: fields.rules,
+    data: fields.root,
+    auth: null,
+    now: fields.timestamp,
+    debug: fields.debug,
+  });
 }
 
 const MAX_FRAME = 16384;
@@ -292,7 +304,9 @@ class Connection {
       case 'unauth':
         // firebase-server has no sign-out: hand it a token that names nobody.
         this.auth = null;
-        return this.toBase(JSON.stringify({ t: 'd', d: { r: request.r, a: 'auth', b: { cred: SIGNED_OUT } } }));
+        return this.toBase(
+          JSON.stringify({ t: 'd', d: { r: request.r, a: 'auth', b: { cred: SIGNED_OUT } } }),
+        );
       case 'o':
       case 'om':
       case 'oc':
@@ -307,7 +321,8 @@ class Connection {
     const p = normalize(request.b?.p);
     const tag = request.b?.t;
     const q = request.b?.q;
-    if (!this.server.canRead(p, this.auth)) return this.reply(request.r, 'permission_denied', 'Permission denied');
+    if (!this.server.canRead(p, this.auth))
+      return this.reply(request.r, 'permission_denied', 'Permission denied');
     const key = listenKey(p, tag);
     this.listens.get(key)?.();
     const ref = this.server.ref(p);
@@ -335,7 +350,8 @@ class Connection {
 
   private async get(request: Request): Promise<void> {
     const p = normalize(request.b?.p);
-    if (!this.server.canRead(p, this.auth)) return this.reply(request.r, 'permission_denied', 'Permission denied');
+    if (!this.server.canRead(p, this.auth))
+      return this.reply(request.r, 'permission_denied', 'Permission denied');
     const snap = await this.server.ref(p).once('value');
     this.reply(request.r, 'ok', applyWireQuery(snap.exportVal(), request.b?.q));
   }

@@ -1,7 +1,7 @@
 // The Firebase emulator suite of firebase-tools: Auth, Functions and Firestore, offline. Its
 // Firestore emulator is the Google Cloud CLI's jar, which has no main class, so firebase-tools
 // (which runs `java -jar`) gets a wrapper jar whose manifest names the class and points at it.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -81,9 +81,7 @@ export function buildFunctions(): void {
     throw new Error('functions/ has no dependencies: run `npm ci --prefix functions`');
   }
   const tsc = require.resolve('typescript/bin/tsc');
-  const out = require('node:child_process').spawnSync(process.execPath, [tsc, '-p', FUNCTIONS], {
-    encoding: 'utf8',
-  }) as { status: number | null; stdout: string; stderr: string };
+  const out = spawnSync(process.execPath, [tsc, '-p', FUNCTIONS], { encoding: 'utf8' });
   if (out.status !== 0) throw new Error(`functions/ does not compile:\n${out.stdout}${out.stderr}`);
 }
 
@@ -217,7 +215,9 @@ export async function startEmulatorSuite(opts: SuiteOptions): Promise<EmulatorSu
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
-      ...('jar' in setup ? { FIRESTORE_EMULATOR_BINARY_PATH: wrapperJar(setup.jar), JAVA_HOME: process.env.JAVA_HOME } : {}),
+      ...('jar' in setup
+        ? { FIRESTORE_EMULATOR_BINARY_PATH: wrapperJar(setup.jar), JAVA_HOME: process.env.JAVA_HOME }
+        : {}),
       NO_UPDATE_NOTIFIER: '1',
       FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
       // firebase-tools' own settings stay in this stack's folder, away from the user's.

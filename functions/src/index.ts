@@ -21,7 +21,10 @@ const throttle = firestoreThrottle(() => getFirestore());
  * The caller's address: the last X-Forwarded-For entry (the one Google's front end adds; earlier
  * entries are the caller's own), else the socket's.
  */
-function callerAddress(req: { headers: Record<string, string | string[] | undefined>; ip?: string }): string | undefined {
+function callerAddress(req: {
+  headers: Record<string, string | string[] | undefined>;
+  ip?: string;
+}): string | undefined {
   const header = req.headers['x-forwarded-for'];
   const list = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',').map((s) => s.trim());
   return list.filter(Boolean).pop() ?? req.ip;

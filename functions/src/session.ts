@@ -45,7 +45,10 @@ export interface Identity {
   ticket: string;
 }
 
-const KEY_TEXT = /^[^/.#$[\]\u0000-\u001f\u007f]{1,200}$/;
+// One key of a database path: none of / . # $ [ ] and no control characters.
+const KEY_TEXT = /^[^/.#$[\]]{1,200}$/;
+const hasControl = (text: string) =>
+  [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
 
 /** The contact id as decimal text, or undefined when the reply names no usable id. */
 function contactId(value: unknown): string | undefined {
@@ -55,7 +58,7 @@ function contactId(value: unknown): string | undefined {
 
 function ticketText(value: unknown): string | undefined {
   const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value;
-  return typeof text === 'string' && KEY_TEXT.test(text) ? text : undefined;
+  return typeof text === 'string' && KEY_TEXT.test(text) && !hasControl(text) ? text : undefined;
 }
 
 /** What the platform's reply says: a delegate, a refusal, or something else. */
@@ -113,7 +116,10 @@ export async function createSessionFor(
   data: unknown,
   callerAddress: string | undefined,
 ): Promise<{ token: string }> {
-  const input = (typeof data === 'object' && data !== null ? data : {}) as { email?: unknown; ticket?: unknown };
+  const input = (typeof data === 'object' && data !== null ? data : {}) as {
+    email?: unknown;
+    ticket?: unknown;
+  };
   const email = typeof input.email === 'string' ? input.email : undefined;
   const ticket =
     typeof input.ticket === 'number' && Number.isSafeInteger(input.ticket)

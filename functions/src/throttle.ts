@@ -32,7 +32,9 @@ export function firestoreThrottle(db: () => Firestore): Throttle {
           const recent = (counter.refusals ?? []).filter((at) => at > now - WINDOW_MS);
           recent.push(now);
           const next: Counter =
-            recent.length >= MAX_REFUSALS ? { refusals: [], blockedUntil: now + WINDOW_MS } : { refusals: recent };
+            recent.length >= MAX_REFUSALS
+              ? { refusals: [], blockedUntil: now + WINDOW_MS }
+              : { refusals: recent };
           tx.set(docs[i]!, next);
         });
       });

@@ -19,6 +19,7 @@ import { showPlainAlert } from '../platform/alerts';
 import { log, messageOf } from '../platform/log';
 import { fieldText } from '../records/fields';
 import { endSession, loadSession } from '../session/sessionStore';
+import { signOutOfFirebase } from '../stores/signedIn';
 import { PersonPicture } from '../widgets/PersonPicture';
 import { backgroundFill } from '../widgets/backgroundFill';
 
@@ -89,6 +90,7 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
     leaving.current = true;
     try {
       await endSession();
+      await signOutOfFirebase();
     } catch (failure) {
       leaving.current = false;
       log.warn('logout failed', failure);
