@@ -5,7 +5,7 @@ import type { DocumentData } from 'firebase/firestore';
 
 import { log } from '../platform/log';
 import { checkedChatId, checkedUserId, userIdText } from './chatIds';
-import { firebaseIdentityReady } from './signedIn';
+import { firebaseIdentityReady } from './identityReady';
 
 const signedInUid = async () => (await import('./identity')).signedInUid();
 

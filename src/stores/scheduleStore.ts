@@ -4,7 +4,7 @@
 import { log, messageOf } from '../platform/log';
 
 import type { ScheduleNode } from './scheduleNode';
-import { firebaseIdentityReady } from './signedIn';
+import { firebaseIdentityReady } from './identityReady';
 
 export type { ScheduleNode } from './scheduleNode';
 

@@ -69,8 +69,3 @@ export async function signOutOfFirebase(): Promise<void> {
     log.warn('the Firebase sign-out failed', failure);
   }
 }
-
-/** Waits for the stored Firebase sign-in to be read back before a database request. */
-export async function firebaseIdentityReady(): Promise<void> {
-  await (await identity()).identityReady();
-}
