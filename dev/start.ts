@@ -15,7 +15,16 @@ async function main() {
     dataDir: path.join(root, '.data', 'platform'),
     // Chats, sign-ins and schedules are kept here between runs, as leads are.
     firebaseDataDir: path.join(root, '.data', 'firebase'),
-    ports: { app: 4010, lead: 4011, image: 4012, firestore: 8085, database: 9005, auth: 9099, functions: 5001, hub: 4400 },
+    ports: {
+      app: 4010,
+      lead: 4011,
+      image: 4012,
+      firestore: 8085,
+      database: 9005,
+      auth: 9099,
+      functions: 5001,
+      hub: 4400,
+    },
   });
   console.log(`Firebase emulators started: ${stack.emulators.join(', ')}`);
   if (stack.firestoreMissing) console.log(`Firestore is not running: ${stack.firestoreMissing}`);
