@@ -2,6 +2,8 @@
 // record of every test id that appeared on the page (to see views that come and go).
 import { expect, type Page } from '@playwright/test';
 
+import { signInEntry } from './firebaseSignIn';
+
 export const demoUrl = () => required('E2E_DEMO_URL');
 export const harbourUrl = () => required('E2E_HARBOUR_URL');
 
@@ -20,9 +22,18 @@ export const demoRecord = {
   keptField: 'never read by the app',
 };
 
-/** Starts the app with the given local storage; console errors are collected. */
-export async function startApp(page: Page, options: { url?: string; storage?: Record<string, string> } = {}) {
+/**
+ * Starts the app with the given local storage; console errors are collected. A stored session
+ * record comes with its Firebase sign-in, as today's build keeps it, unless `olderBuild` is set.
+ */
+export async function startApp(
+  page: Page,
+  options: { url?: string; storage?: Record<string, string>; olderBuild?: boolean } = {},
+) {
   const errors: string[] = [];
+  const harbourBuild = options.url !== undefined && options.url.startsWith(harbourUrl());
+  const entry = options.olderBuild ? undefined : await signInEntry(options.storage?.guestInfo, harbourBuild);
+  const storage = { ...(entry ? { [entry[0]]: entry[1] } : {}), ...options.storage };
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   await page.addInitScript((storage) => {
@@ -36,7 +47,7 @@ export async function startApp(page: Page, options: { url?: string; storage?: Re
     new MutationObserver(() => {
       document.querySelectorAll('[data-testid]').forEach((el) => seen.add(el.getAttribute('data-testid')!));
     }).observe(document, { subtree: true, childList: true });
-  }, options.storage ?? {});
+  }, storage);
   await page.goto(options.url ?? demoUrl());
   return { errors };
 }

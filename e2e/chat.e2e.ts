@@ -191,17 +191,15 @@ test.describe('the chat screen', () => {
     });
   });
 
-  for (const token of ['push-token-of-the-partner', undefined]) {
-    test(`a sent message shows at once, before its write is answered, and is stored with exactly its fields (partner token ${token ? 'known' : 'none'})`, async ({
+  {
+    test("a sent message shows at once, before its write is answered, and is stored with exactly its fields, the server's time and no push token", async ({
       page,
     }) => {
-      const { own, partner, chatId } = await pair({ partnerToken: token });
-      const targets = listenTargets(page);
+      // The partner has a push token: it never travels in the message.
+      const { own, partner, chatId } = await pair({ partnerToken: 'push-token-of-the-partner' });
       const writes = countWrites(page);
       await signedIn(page, own, { ...demoRecord, id: Number(own), firstName: 'Aisha' });
       await openChat(page, { name: 'Mateus', id: partner });
-      // The token lookup has had its answer.
-      await expect.poll(() => targets.answered(`users/${partner}`)).toBe(true);
 
       const release = await holdRequests(page, WRITES);
       const before = Date.now();
@@ -226,7 +224,7 @@ test.describe('the chat screen', () => {
         sentBy: own,
         sentTo: partner,
         receiverName: 'Aisha',
-        receiverFcmToken: token ?? null,
+        receiverFcmToken: null,
         unread: true,
       });
       const at = (stored!.createdAt as { timestamp: Date }).timestamp.getTime();
@@ -245,11 +243,9 @@ test.describe('the chat screen', () => {
     await registerUsers({ [own]: [ann, ben], [ann]: [own], [ben]: [own] });
     await setPushToken(ann, 'push-token-of-ann');
     await writeMessages([{ from: ann, to: own, text: 'from Ann', at: new Date(), unread: false }]);
-    const targets = listenTargets(page);
     await signedIn(page, own);
     await openChat(page, { name: 'Ann', id: ann });
     await expect(bubbleWith(page, 'from Ann')).toBeVisible();
-    await expect.poll(() => targets.answered(`users/${ann}`)).toBe(true);
 
     // A second chat asked for while this one is on show (two quick taps in a list) reuses the
     // screen. Ben's reads are held: his messages and his token have no answer yet.
