@@ -99,7 +99,11 @@ test.describe('a client with only the public configuration and no sign-in', () =
         ['a schedule', () => get(ref(database, `Schedules/${aisha().ticketId}`))],
       ];
       for (const [what, attempt] of attempts) {
-        await expect(attempt(), what).rejects.toThrow(/permission/i);
+        const outcome = await attempt().then(
+          () => 'read',
+          (e: { code?: unknown; message?: unknown }) => String(e.code ?? e.message),
+        );
+        expect(outcome, what).toMatch(/permission/i);
       }
     } finally {
       await deleteApp(app);

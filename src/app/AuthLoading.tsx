@@ -7,7 +7,7 @@ import loadingBackground from '@event/images/loading_background.png';
 import { showPlainAlert } from '../platform/alerts';
 import { log, messageOf } from '../platform/log';
 import { loadSession } from '../session/sessionStore';
-import { ensureFirebaseSignIn } from '../stores/signedIn';
+import { ensureFirebaseSignIn, signOutOfFirebase } from '../stores/signedIn';
 import { ScreenBackground } from '../widgets/ScreenBackground';
 import { delegatePictureUrl } from '../config/eventConfig';
 import { navigateTo } from '../navigation/routes';
@@ -19,7 +19,12 @@ export function AuthLoading({ navigation }: { navigation: unknown }) {
     loadSession().then(
       async (record) => {
         if (!live) return;
-        if (!record) return navigateTo(navigation, 'Login');
+        if (!record) {
+          // No session, no Firebase sign-in: this is where logout ends it, once the screens
+          // that listened have gone.
+          void signOutOfFirebase();
+          return navigateTo(navigation, 'Login');
+        }
         // A session of an older build has no Firebase sign-in: sign in again, silently. A failure
         // leaves the delegate signed in to the app; Home tries again at its next return.
         await ensureFirebaseSignIn(record);

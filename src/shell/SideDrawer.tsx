@@ -19,7 +19,6 @@ import { showPlainAlert } from '../platform/alerts';
 import { log, messageOf } from '../platform/log';
 import { fieldText } from '../records/fields';
 import { endSession, loadSession } from '../session/sessionStore';
-import { signOutOfFirebase } from '../stores/signedIn';
 import { PersonPicture } from '../widgets/PersonPicture';
 import { backgroundFill } from '../widgets/backgroundFill';
 
@@ -90,7 +89,6 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
     leaving.current = true;
     try {
       await endSession();
-      await signOutOfFirebase();
     } catch (failure) {
       leaving.current = false;
       log.warn('logout failed', failure);
