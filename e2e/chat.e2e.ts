@@ -205,7 +205,6 @@ test.describe('the chat screen', () => {
       const before = Date.now();
       await send(page, 'Meet at the coffee stand?');
       await expect(bubbleWith(page, 'Meet at the coffee stand?')).toBeVisible();
-      const after = Date.now();
       await expect(input(page)).toHaveValue('');
       // Shown on the right, and nothing has reached the database yet.
       expect(await bubbleWith(page, 'Meet at the coffee stand?').getAttribute('data-testid')).toMatch(
@@ -215,6 +214,8 @@ test.describe('the chat screen', () => {
       release();
 
       await expect.poll(() => storedMessages(chatId)).toHaveLength(1);
+      // The server's time: from the tap to the stored write (held until the release).
+      const storedAt = Date.now();
       const [stored] = await storedMessages(chatId);
       expect(stored).toEqual({
         _id: expect.any(String),
@@ -229,7 +230,7 @@ test.describe('the chat screen', () => {
       });
       const at = (stored!.createdAt as { timestamp: Date }).timestamp.getTime();
       expect(at).toBeGreaterThanOrEqual(before - 100);
-      expect(at).toBeLessThanOrEqual(after + 100);
+      expect(at).toBeLessThanOrEqual(storedAt + 100);
       // The stored list replaces the shown one: the message is there once, written once.
       await expect(bubbleWith(page, 'Meet at the coffee stand?')).toHaveCount(1);
       expect(writes()).toBe(1);

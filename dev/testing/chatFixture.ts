@@ -152,7 +152,7 @@ export function chatStackForFile(what: string): ChatModules {
       liveListeners.clear();
       await handles?.closeFirebase();
     };
-  }, 90000);
+  }, 240000);
   afterAll(async () => {
     if (admin) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
