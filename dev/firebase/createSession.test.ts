@@ -91,16 +91,14 @@ describeEmulator('createSession on the emulator', () => {
     expect(answer.error).toMatchObject({ status: 'INVALID_ARGUMENT' });
   });
 
-  test('after 5 refused pairs for one e-mail the sixth try is refused, even with the right ticket', async () => {
-    const mateus = delegates[1]!;
+  test('after 5 refused pairs for one e-mail, from any address, the sixth try is refused', async () => {
+    // An e-mail of its own: a demo delegate's would stay throttled for the browser tests that sign in.
+    const email = `throttled.${run}@example.com`;
     for (let i = 0; i < 5; i++) {
-      const { answer } = await call({ email: mateus.email, ticket: `9${i}` }, newAddress());
+      const { answer } = await call({ email, ticket: `9${i}` }, newAddress());
       expect(answer.error?.details?.reason).toBe('wrong-pair');
     }
-    const { answer } = await call(
-      { email: mateus.email.toUpperCase(), ticket: mateus.ticketId },
-      newAddress(),
-    );
+    const { answer } = await call({ email: email.toUpperCase(), ticket: '95' }, newAddress());
     expect(answer.error).toMatchObject({ status: 'RESOURCE_EXHAUSTED', details: { reason: 'throttled' } });
   });
 
