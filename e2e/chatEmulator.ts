@@ -243,7 +243,8 @@ export async function storedMessages(chatId: string): Promise<Stored[]> {
 
 /**
  * The Firestore listen targets the page holds open, read from the requests of its listen channel
- * (each message names a target it adds or removes); `added` counts every target ever added.
+ * (each message names a target it adds or removes, and closing the channel ends them all);
+ * `added` counts every target ever added.
  * `openWith(text)` counts the open targets whose description contains the text (a collection
  * path, a field name), and `answered(text)` whether one such target was added and removed
  * again (as a one-shot read is once it has its answer). `receivedWith(text)` counts those of
@@ -255,7 +256,14 @@ export function listenTargets(page: Page) {
   const closed: string[] = [];
   let added = 0;
   page.on('request', (request) => {
-    if (request.method() !== 'POST' || !/Firestore\/Listen\/channel/.test(request.url())) return;
+    if (!/Firestore\/Listen\/channel/.test(request.url())) return;
+    // A closed channel ends every target it held, removes still queued in the client among them
+    // (the client closes it when the sign-in changes, as at logout).
+    if (new URL(request.url()).searchParams.get('TYPE') === 'terminate') {
+      open.clear();
+      return;
+    }
+    if (request.method() !== 'POST') return;
     const adding: number[] = [];
     for (const [key, value] of new URLSearchParams(request.postData() ?? '')) {
       if (!/^req\d+___data__$/.test(key)) continue;
