@@ -35,8 +35,9 @@ const USER_ID = /^[A-Za-z0-9_-]{1,64}$/;
 export async function signInEntry(
   guestInfo: string | undefined,
   harbourBuild: boolean,
+  authAddress = stack.auth,
 ): Promise<[string, string] | undefined> {
-  if (!guestInfo || !stack.auth) return undefined;
+  if (!guestInfo || !authAddress) return undefined;
   let record: { id?: unknown; eventContactTicketID?: unknown };
   try {
     record = JSON.parse(guestInfo) as typeof record;
@@ -50,7 +51,7 @@ export async function signInEntry(
   const event = harbourBuild ? harbour : demo;
   const apiKey = event.firebase.apiKey;
   const reply = await fetch(
-    `http://${stack.auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=${apiKey}`,
+    `http://${authAddress}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=${apiKey}`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
