@@ -236,6 +236,38 @@ describe('messages', () => {
   );
 
   firestoreTest(
+    "messages sent within one second while the server is away show in the order sent, at the sender's times",
+    async () => {
+      const chatId = makeChatId(newId(), newId());
+      const [a, b] = chatId.split('-') as [string, string];
+      await signInAs(a);
+      await seed(chat.admin, chatId, [message(b, a, 1000)]);
+      let latest: ChatMessage[] = [];
+      const handle = chat.store.getAllMessages(chatId, (messages) => (latest = messages));
+      await eventually(() => latest.length === 1);
+      await sdk.disableNetwork(chat.db);
+      const base = Date.now();
+      const ids = [4, 3, 2, 1].map((n) => `m${base + n}-${a}`);
+      try {
+        const sends = [1, 2, 3, 4].map((n) => chat.store.addMessage(chatId, message(a, b, base + n)));
+        await eventually(() => latest.length === 5);
+        expect(latest.map((m) => [m._id, m.createdAt.getTime()])).toEqual([
+          ...[4, 3, 2, 1].map((n) => [`m${base + n}-${a}`, base + n]),
+          [`m1000-${b}`, 1000],
+        ]);
+        // Once stored, each has the server's time, still in the order sent.
+        await sdk.enableNetwork(chat.db);
+        await Promise.all(sends);
+        await eventually(() => latest.slice(0, 4).every((m) => m.createdAt.getTime() > base + 4));
+        expect(latest.map((m) => m._id)).toEqual([...ids, `m1000-${b}`]);
+      } finally {
+        await sdk.enableNetwork(chat.db);
+        handle.stop();
+      }
+    },
+  );
+
+  firestoreTest(
     'resetUnreadMessages clears, in one batch, only the unread messages sent to that user',
     async () => {
       const [a, b] = [newId(), newId()];

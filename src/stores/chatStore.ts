@@ -310,15 +310,40 @@ export function dropPublicFcmToken(id: string | number): Promise<void> {
  */
 export function addMessage(chatId: string, message: ChatMessage): Promise<void> {
   return withClient('addMessage', async (f) => {
-    await f.addDoc(messagesOf(f, chatId), {
-      ...message,
-      createdAt: f.serverTimestamp(),
-      receiverFcmToken: null,
-    });
+    const messages = messagesOf(f, chatId);
+    const sentAt = message.createdAt instanceof Date && !isNaN(message.createdAt.getTime());
+    if (sentAt) sendingTimes.set(message._id, message.createdAt);
+    try {
+      await f.addDoc(messages, { ...message, createdAt: f.serverTimestamp(), receiverFcmToken: null });
+    } finally {
+      if (sentAt) sendingTimes.delete(message._id);
+    }
   });
 }
 
 /** Every message of the chat, newest first, as a complete list after every change. */
+/**
+ * The sender's own clock's time of each message this client is still writing, by its _id: shown
+ * until the server's time arrives. The client's estimate of a pending server time has whole
+ * seconds only, which would shuffle messages sent within one second.
+ */
+const sendingTimes = new Map<string, Date>();
+
+/** Newest first; messages still on their way come first, newest of them first, at the sender's time. */
+function inShowingOrder(docs: readonly StoredDocument[]): ChatMessage[] {
+  const sending: ChatMessage[] = [];
+  const stored: ChatMessage[] = [];
+  for (const doc of docs) {
+    const message = toMessage(doc);
+    const pending = doc.data({ serverTimestamps: 'none' })?.createdAt === null;
+    const at = pending ? sendingTimes.get(message._id) : undefined;
+    if (at) sending.push({ ...message, createdAt: at });
+    else stored.push(message);
+  }
+  sending.sort((x, y) => y.createdAt.getTime() - x.createdAt.getTime());
+  return [...sending, ...stored];
+}
+
 export function getAllMessages(
   chatId: string,
   callback: (messages: ChatMessage[]) => void,
@@ -329,7 +354,7 @@ export function getAllMessages(
     (f) =>
       f.onSnapshot(
         newestFirst(f, chatId),
-        (snap) => callback(snap.docs.map(toMessage)),
+        (snap) => callback(inShowingOrder(snap.docs)),
         reportTo('getAllMessages', onError),
       ),
     onError,
