@@ -4,13 +4,13 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
-function introspect() {
+function introspect(event = 'demo') {
   const out = execFileSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
     {
       cwd: root,
-      env: { ...process.env, EVENT: 'demo' },
+      env: { ...process.env, EVENT: event },
       encoding: 'utf8',
     },
   );
@@ -37,5 +37,33 @@ describe('the hotline can ask the phone whether it can call', () => {
     expect(mods.ios.infoPlist.LSApplicationQueriesSchemes).toEqual(
       expect.arrayContaining(['tel', 'telprompt']),
     );
+  });
+});
+
+describe("each event's phone app answers to its own URL scheme", () => {
+  const schemes = ['demo', 'harbour'].map((event) => {
+    const mods = introspect(event);
+    const filters = (mods.android.manifest.manifest.application?.[0]?.activity ?? []).flatMap(
+      (a: { 'intent-filter'?: { data?: { $: Record<string, string> }[] }[] }) => a['intent-filter'] ?? [],
+    ) as { data?: { $: Record<string, string> }[] }[];
+    const android = filters.flatMap((f) => f.data ?? []).map((d) => d.$['android:scheme']);
+    const ios = (mods.ios.infoPlist.CFBundleURLTypes ?? []).flatMap(
+      (t: { CFBundleURLSchemes?: string[] }) => t.CFBundleURLSchemes ?? [],
+    );
+    return { event, android, ios };
+  });
+
+  it.each([
+    ['demo', 'varnel2024'],
+    ['harbour', 'harbourline2025'],
+  ])('%s opens %s:// on Android and iOS', (event, scheme) => {
+    const found = schemes.find((s) => s.event === event)!;
+    expect(found.android).toContain(scheme);
+    expect(found.ios).toContain(scheme);
+  });
+
+  it('no two events share a scheme', () => {
+    const [demo, harbour] = schemes;
+    expect(demo!.ios.filter((s: string) => harbour!.ios.includes(s))).toEqual([]);
   });
 });

@@ -3,9 +3,14 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import type { LocalStack } from '../src/config/eventConfig';
+import { addHostFiles } from './hostFiles';
 import { addLoadingShell } from './loadingShell';
+import { addWebManifest } from './webManifest';
 
 export const root = path.resolve(__dirname, '..');
+
+/** Where `npm start` leaves the addresses of the stack it runs. */
+export const LOCAL_STACK_FILE = path.join(root, '.data', 'local-stack.json');
 
 export function exportBundle(
   platform: 'web' | 'android' | 'ios',
@@ -15,7 +20,7 @@ export function exportBundle(
   /** The Expo project to build: the app, or another one that shares its toolchain. */
   projectDir = root,
 ): Promise<void> {
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
@@ -40,11 +45,16 @@ export function exportBundle(
       if (code !== 0)
         return reject(new Error(`${platform} build of ${event} failed (${code}):\n${output.slice(-4000)}`));
       try {
-        if (platform === 'web' && projectDir === root) addLoadingShell(outDir, event);
+        if (platform === 'web' && projectDir === root) {
+          addLoadingShell(outDir, event);
+          addHostFiles(outDir);
+        }
         resolve();
       } catch (failure) {
         reject(failure as Error);
       }
     });
+  }).then(() => {
+    if (platform === 'web' && projectDir === root) addWebManifest(outDir, event);
   });
 }

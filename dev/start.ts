@@ -1,10 +1,11 @@
 // `npm start`: the local stack and the web app of one event (EVENT, default demo), until Ctrl-C.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { readEvent } from '../events/eventFolder';
 import { STACK_ENV, startStack } from './stack';
-import { root } from './exportBundle';
+import { LOCAL_STACK_FILE, root } from './exportBundle';
 
 async function main() {
   const event = readEvent();
@@ -27,6 +28,9 @@ async function main() {
     },
   });
   console.log(`Firebase emulators started: ${stack.emulators.join(', ')}`);
+  // `npm run export:web -- --local` builds the browser app for this stack from these addresses.
+  fs.mkdirSync(path.dirname(LOCAL_STACK_FILE), { recursive: true });
+  fs.writeFileSync(LOCAL_STACK_FILE, JSON.stringify(stack.local, null, 2) + '\n');
   if (stack.firestoreMissing) console.log(`Firestore is not running: ${stack.firestoreMissing}`);
   const web = spawn(
     process.execPath,

@@ -1,5 +1,6 @@
-// Serves a web export on 127.0.0.1: files as they are, any other path gets index.html so that
-// a reload on a deep address still starts the app.
+// Serves a web export on 127.0.0.1 as the static hosts of dev/hostFiles.ts do: files as they
+// are, any other app address gets index.html so that a reload on a deep address still starts
+// the app; a missing file (a path with an extension) is a 404, not the page.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -38,7 +39,13 @@ export function serveStatic(root: string, port = 0): Promise<StaticServer> {
       res.writeHead(403).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      if (path.extname(pathname) !== '') {
+        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+        return;
+      }
+      file = path.join(base, 'index.html');
+    }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'])) && /text|json|svg|wasm/.test(type);
     res.writeHead(200, {

@@ -145,27 +145,44 @@ async function main() {
       // The browser tests of a service gone away stop and start the stack's services through it.
       const control = await serveStackControl(stack);
       servers.push(demoSite, harbourSite, control);
-      const report = path.join(work, 'e2e.json');
-      // E2E_REPEAT=N runs every browser test N times, to hunt for flaky ones.
+      // E2E_REPEAT=N runs every browser test N times, to hunt for flaky ones. Playwright repeats
+      // only the projects it was asked for, never their dependencies, so a repeated run takes the
+      // two projects one after the other: the tests that stop services still run alone, last.
       const repeat = process.env.E2E_REPEAT ? ['--repeat-each', process.env.E2E_REPEAT] : [];
+      const passes = repeat.length
+        ? [
+            ['--project', 'app', '--pass-with-no-tests'],
+            ['--project', 'services stopped', '--no-deps', '--pass-with-no-tests'],
+          ]
+        : [[]];
       // E2E_ARGS passes more arguments to Playwright, e.g. the one test file being worked on.
       const extra = (process.env.E2E_ARGS ?? '').split(/\s+/).filter(Boolean);
-      await run('e2e', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', ...repeat, ...extra], {
-        ...env,
-        E2E_DEMO_URL: demoSite.url,
-        E2E_HARBOUR_URL: harbourSite.url,
-        [STACK_CONTROL_ENV]: control.url,
-        PLAYWRIGHT_JSON_OUTPUT_NAME: report,
-      });
-      const result = fs.existsSync(report) ? JSON.parse(fs.readFileSync(report, 'utf8')) : undefined;
-      if (!result) check('browser tests', false);
-      else {
-        const s = result.stats;
-        tally.passed += s.expected + (s.flaky ?? 0);
-        tally.failed += s.unexpected;
-        tally.skipped += s.skipped;
-        if (s.unexpected > 0) failures.push('browser tests');
-        if (result.errors?.length) check('browser test setup', false);
+      for (const [i, projects] of passes.entries()) {
+        const report = path.join(work, `e2e-${i}.json`);
+        await run(
+          'e2e',
+          bin('playwright'),
+          ['test', '-c', 'e2e/playwright.config.ts', ...projects, ...repeat, ...extra],
+          {
+            ...env,
+            E2E_DEMO_URL: demoSite.url,
+            E2E_HARBOUR_URL: harbourSite.url,
+            [STACK_CONTROL_ENV]: control.url,
+            PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+          },
+        );
+        const result = fs.existsSync(report) ? JSON.parse(fs.readFileSync(report, 'utf8')) : undefined;
+        if (!result) check('browser tests', false);
+        else {
+          const s = result.stats;
+          tally.passed += s.expected + (s.flaky ?? 0);
+          tally.failed += s.unexpected;
+          tally.skipped += s.skipped;
+          if (s.unexpected > 0) failures.push('browser tests');
+          if (result.errors?.length) check('browser test setup', false);
+        }
+        // The second pass is skipped when the first failed, as the dependency would be.
+        if (failures.includes('browser tests')) break;
       }
     }
   } finally {

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from './fixtures';
 
 import {
+  appErrors,
   cardsSeenWhileScrolling,
   demoRecord,
   fingerSwipeLeft,
@@ -105,7 +106,7 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Kuala_Lumpur']) {
       const first = (await programme())[0]!;
       expect((await rowIds(page))[0]).toBe(String(first.sessionID));
       await expect(page.getByTestId(`agenda-row-${first.sessionID}`)).toContainText('09:0009:45');
-      expect(errors).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
     });
   });
 }
@@ -412,12 +413,17 @@ test('the speaker grid scrolled to its end shows every speaker once', async ({ p
   expect(seen.sort()).toEqual(merged.map((s) => String(s.id)).sort());
 });
 
-test('without a session record, the agenda asks to log in and keeps its spinner', async ({ page }) => {
+test('without a session record, the agenda asks to log in and offers the way, instead of a spinner', async ({
+  page,
+}) => {
   await startApp(page, { storage: { guestInfo: JSON.stringify(demoRecord) } });
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await page.evaluate(() => localStorage.removeItem('guestInfo'));
   await openRoute(page, 'Agenda');
   await expect(page.getByTestId('alert-message')).toHaveText('Please login to continue.');
   await page.getByTestId('alert-button-OK').click();
-  await expect(page.getByTestId('agenda-loading')).toBeVisible();
+  await expect(page.getByTestId('guest-notice')).toContainText('Please login to continue.');
+  await expect(page.getByTestId('agenda-loading')).toHaveCount(0);
+  await page.getByTestId('guest-sign-in').click();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
 });

@@ -23,6 +23,34 @@ export const demoRecord = {
 };
 
 /**
+ * The errors of a page that are the app's own. The browser's notes of a failed load ("Failed to
+ * load resource: ...") and of a refused WebSocket are left out: a fault is meant to cause them, and
+ * the Firestore client makes them on its own on a busy machine (the emulator answers a listen
+ * request 400 when it is slow, and the client then checks the network with an image on an outside
+ * host that this machine cannot resolve). The app handles those failures; what it logs itself,
+ * and every uncaught error, still counts.
+ */
+const BROWSER_NOTE = /^(Failed to load resource: |WebSocket connection to '[^']*' failed: )/;
+/**
+ * The Firestore client's own note that its server took more than 10 s to answer: it then works
+ * from its cache, as the app expects. A busy machine (or a test that moves the page clock on)
+ * meets it with every service up.
+ */
+const FIRESTORE_OFFLINE_NOTE =
+  /@firebase\/firestore: Firestore \([\d.]+\): Could not reach Cloud Firestore backend\./;
+export const appErrors = (errors: string[]) =>
+  errors.filter((e) => !BROWSER_NOTE.test(e) && !FIRESTORE_OFFLINE_NOTE.test(e));
+
+/**
+ * Addresses the page asked for beyond the local stack, less the Firestore client's own network
+ * check: after a failed listen request it loads an image from an outside host to tell a lost
+ * network from a refused request.
+ */
+const FIRESTORE_NETWORK_CHECK = /^https?:\/\/www\.google\.com\/images\/cleardot\.gif/;
+export const outsideRequests = (urls: string[]) =>
+  urls.filter((u) => !/^http:\/\/127\.0\.0\.1:\d+\//.test(u) && !FIRESTORE_NETWORK_CHECK.test(u));
+
+/**
  * Starts the app with the given local storage; console errors are collected. A stored session
  * record comes with its Firebase sign-in, as today's build keeps it, unless `olderBuild` is set.
  */
@@ -248,3 +276,15 @@ export const shownMessages = (page: Page) =>
       .sort((x, y) => x.top - y.top)
       .map(({ side, text }) => `${side}: ${text}`),
   );
+
+/** A call to the local lead-capture server, past the app. */
+export function leadApi(path: string, body: unknown): Promise<unknown> {
+  const { BASE_URL_LEAD_GEN } = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as {
+    BASE_URL_LEAD_GEN: string;
+  };
+  return fetch(BASE_URL_LEAD_GEN + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((reply) => reply.json());
+}

@@ -10,7 +10,7 @@ import { demoEvents } from '../dev/platform/demo/demoEvents';
 import { post } from '../dev/platform/testing';
 import type { Person } from '../dev/platform/types';
 import { badgeCode } from '../src/screens/networking/badgeCode';
-import { demoUrl, headerTitle, holdRequests, openRoute, startApp } from './app';
+import { appErrors, demoUrl, headerTitle, holdRequests, openRoute, outsideRequests, startApp } from './app';
 import { cameraShowing } from './fakeCamera';
 import { serverFaults } from './serverFaults';
 import config from './playwright.config';
@@ -128,24 +128,27 @@ test.describe('scanning a badge', () => {
       // My Contacts reads this list when it comes back into view.
       await expect.poll(() => storedLeadIds(scanner.id), { timeout: 15000 }).toContain(scannedPerson.id);
 
-      // "ADDED" closes the dialog; the new camera view reads the same badge again (the camera
-      // may read it before the test sees the view: the second lookup is the proof).
+      // "ADDED" closes the dialog; the new camera view sees the same badge still in view and
+      // passes it over: no second lookup, no second dialog.
       await page.getByTestId('scan-dialog-ADDED').click();
-      await expect.poll(() => lookups(requests).length, { timeout: 20000 }).toBe(2);
-      await expect(page.getByTestId('scan-dialog-ADDED')).toBeVisible();
-      expect(await dialogButtons(page)).toEqual(['ADDED']);
+      await expect(page.getByTestId('scan-held')).toBeVisible({ timeout: 20000 });
+      await expect(page.getByTestId('scan-dialog')).toHaveCount(0);
+      expect(lookups(requests)).toHaveLength(1);
 
-      // Left while the next lookup is on its way: its answer opens nothing on My Contacts. Held
-      // back, it also cannot open a dialog over the back link before the test presses it.
-      const releaseLookup = await holdRequests(page, LOOKUP);
-      const lookup = page.waitForRequest(LOOKUP);
-      await page.getByTestId('scan-dialog-outside').click({ position: { x: 5, y: 5 } });
-      await lookup;
       await page.getByRole('link', { name: /back/i }).last().click();
       // Back on My Contacts, the person is listed after its wait.
       await expect(page.getByTestId(`contact-row-${scannedPerson.id}`)).toContainText(
         `${scannedPerson.firstName} ${scannedPerson.lastName}`,
       );
+
+      // Left while the lookup of a new opening is on its way: its answer opens nothing on My
+      // Contacts. Held back, it also cannot open a dialog before the test presses Back.
+      const releaseLookup = await holdRequests(page, LOOKUP);
+      const lookup = page.waitForRequest(LOOKUP);
+      await page.getByTestId('contact-scan').click();
+      await lookup;
+      await page.getByRole('link', { name: /back/i }).last().click();
+      await expect(page.getByTestId('screen-ScanBadge')).toHaveCount(0);
       const answered = page.waitForResponse(LOOKUP);
       releaseLookup();
       await answered;
@@ -162,9 +165,10 @@ test.describe('scanning a badge', () => {
       // The reader's wasm came from our own site; nothing went anywhere but the local stack.
       const site = new URL(demoUrl()).origin;
       expect(requests.some((u) => u.startsWith(`${site}/`) && u.endsWith('.wasm'))).toBe(true);
-      expect(requests.filter((u) => !/^http:\/\/127\.0\.0\.1:\d+\//.test(u))).toEqual([]);
-      // The one failed load is the add that the test cut off.
-      expect(errors).toEqual(['Failed to load resource: net::ERR_FAILED']);
+      expect(outsideRequests(requests)).toEqual([]);
+      // The add that the test cut off fails as a load; the app itself logs nothing.
+      expect(errors).toContain('Failed to load resource: net::ERR_FAILED');
+      expect(appErrors(errors)).toEqual([]);
     } finally {
       await browser.close();
     }

@@ -308,11 +308,10 @@ test.describe('the chat screen', () => {
     // Nothing of it became an element.
     const chat = page.getByTestId('screen-Chat');
     expect(await chat.locator('img[src="x"], script').count()).toBe(0);
-    // Read back from the store after a fresh start, too.
+    // Read back from the store after a fresh start, too (a reload keeps the chat's address).
     await page.reload();
-    await expect(page.getByTestId('screen-Home')).toBeVisible();
-    await openChat(page, { name: 'Mateus', id: partner });
-    await expect(texts).toHaveCount(2);
+    await expect(page.getByTestId('screen-Chat')).toBeVisible();
+    await expect(texts).toHaveText([markup, `${markup}<script>alert(2)</script>`]);
     expect(dialogs).toEqual([]);
     expect(fetchedX).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { expect, type Page, test } from './fixtures';
 
 import { demoEvents, NO_CITY_PERSON } from '../dev/platform/demo/demoEvents';
 import type { Person } from '../dev/platform/types';
-import { fingerSwipeLeft, headerTitle, openRoute, pullToRefresh, startApp } from './app';
+import { fingerSwipeLeft, headerTitle, leadApi, openRoute, pullToRefresh, startApp } from './app';
 
 const LIST_REQUEST = /\/TrovikLead\/List$/;
 const DELETE_REQUEST = /\/TrovikLead\/Delete$/;
@@ -11,17 +11,6 @@ const people = demoEvents()[0]!.people;
 // Every test scans as a delegate of its own, so the tests never see each other's leads.
 const scanner = (n: number) => people[200 + n]!;
 const contactsFor = (n: number) => people.slice(120 + 6 * n, 126 + 6 * n);
-
-function leadApi(path: string, body: unknown): Promise<unknown> {
-  const { BASE_URL_LEAD_GEN } = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as {
-    BASE_URL_LEAD_GEN: string;
-  };
-  return fetch(BASE_URL_LEAD_GEN + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((reply) => reply.json());
-}
 
 async function addLead(owner: Person, contact: Person) {
   const LeadQRCode = `CORVANTA001/13437/${contact.id}/${contact.eventContactTicketID}/`;
@@ -158,6 +147,9 @@ test.describe('loading', () => {
     ]);
     await expect(rowNames(page)).toHaveCount(0);
     await expect(page.getByText('No Contact Available')).toHaveCount(0);
+    // The list says what to do next, and leads there.
+    await expect(page.getByTestId('contact-list-empty')).toContainText('No contacts yet');
+    await expect(page.getByTestId('contact-list-empty-action')).toHaveText('Open the scanner');
     await page.getByRole('button', { name: 'Scan a badge' }).click();
     await expect(headerTitle(page, 'Scan Badge')).toBeVisible();
     await expect(page.getByTestId('screen-ScanBadge')).toBeVisible();

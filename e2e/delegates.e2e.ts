@@ -91,7 +91,9 @@ test.describe('the list', () => {
     await expect.poll(() => shownNames(page)).toEqual(['Aisha Rahman']);
     // Aisha's organisation: her row stays out, though it is hers.
     await search(page).fill('Halden Mercer');
-    await expect(page.getByTestId('delegate-list-empty')).toHaveText('No delegates match your search.');
+    await expect(page.getByTestId('delegate-list-empty')).toHaveText(
+      'No delegates match “Halden Mercer”. Check the spelling, or search for fewer letters.',
+    );
     await expect(rowsOnShow(page)).toHaveCount(0);
     await search(page).fill('');
     await expect.poll(async () => (await shownNames(page))[0]).toBe('Aisha Rahman');

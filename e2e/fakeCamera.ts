@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 import config from './playwright.config';
 
@@ -70,4 +70,59 @@ export function cameraShowing(text: string | Uint8Array): Promise<Browser> {
       '--use-fake-ui-for-media-stream',
     ],
   });
+}
+
+/** The dark modules of `content` as a QR code, one text row per module row ("1" dark). */
+export function qrRows(content: string): string[] {
+  const { modules } = qrcode.create(content, { errorCorrectionLevel: 'M' });
+  return Array.from({ length: modules.size }, (_, row) =>
+    Array.from({ length: modules.size }, (_, col) => (modules.get(row, col) ? '1' : '0')).join(''),
+  );
+}
+
+/**
+ * A camera whose picture the test changes while the page runs: the page's camera request gets
+ * the stream of a canvas on which the test shows a QR code or nothing (install before the app
+ * starts). The picture still goes through the real video element, reader and wasm.
+ */
+export async function installCanvasCamera(page: Page) {
+  await page.addInitScript(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const g = canvas.getContext('2d')!;
+    let rows: string[] = [];
+    const draw = () => {
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      if (!rows.length) return;
+      const cells = rows.length + 8;
+      const scale = Math.floor((canvas.height * 0.8) / cells);
+      const left = Math.floor((canvas.width - cells * scale) / 2) + 4 * scale;
+      const top = Math.floor((canvas.height - cells * scale) / 2) + 4 * scale;
+      g.fillStyle = '#000';
+      rows.forEach((row, y) =>
+        [...row].forEach(
+          (cell, x) => cell === '1' && g.fillRect(left + x * scale, top + y * scale, scale, scale),
+        ),
+      );
+    };
+    draw();
+    // Drawn again and again, so the stream keeps delivering pictures as a camera does.
+    setInterval(draw, 100);
+    const w = window as unknown as { __cameraShows: (r: string[]) => void };
+    w.__cameraShows = (next) => {
+      rows = next;
+      draw();
+    };
+    navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(10);
+  });
+  return {
+    /** The camera sees the QR code of `content`, or nothing when it is undefined. */
+    shows: (content: string | undefined) =>
+      page.evaluate(
+        (r) => (window as unknown as { __cameraShows: (r: string[]) => void }).__cameraShows(r),
+        content === undefined ? [] : qrRows(content),
+      ),
+  };
 }

@@ -13,7 +13,7 @@ import {
   sendMessages,
   storedPushToken,
 } from './chatEmulator';
-import { demoRecord, expectOnlyScreen, openRoute, recordOpenedPages, startApp } from './app';
+import { appErrors, demoRecord, expectOnlyScreen, openRoute, recordOpenedPages, startApp } from './app';
 
 const demo = JSON.parse(fs.readFileSync(path.join(__dirname, '../events/demo/event.json'), 'utf8'));
 const stack = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as { PAGES_URL: string };
@@ -308,6 +308,6 @@ test.describe('against the chat data', () => {
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await expect(badge(page)).toHaveText('2', { timeout: 30000 });
     expect(fetches).toBe(2);
-    expect(errors.filter((e) => !e.startsWith('Failed to load resource: '))).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 });

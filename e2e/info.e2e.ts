@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, type Page, type Route, test } from './fixtures';
 
-import { backgroundShortfall, demoRecord, headerTitle, openRoute, startApp } from './app';
+import { appErrors, backgroundShortfall, demoRecord, headerTitle, openRoute, startApp } from './app';
 
 // The demo event's content, read from its folder: what the screens must show.
 const demo = JSON.parse(fs.readFileSync(path.join(__dirname, '../events/demo/event.json'), 'utf8'));
@@ -64,7 +64,7 @@ test.describe('web page screens', () => {
       await expect(headerTitle(page, title)).toBeVisible();
       await expect(frame(page)).toHaveAttribute('src', local(outside));
       await expect(inFrame(page).getByRole('heading', { name: heading })).toBeVisible();
-      expect(errors).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
     });
   }
 
@@ -150,7 +150,7 @@ test.describe('RovevuMatching', () => {
     await page.waitForTimeout(500);
     await expect(frame(page)).not.toHaveAttribute('src');
     expect(asked).toBe(false);
-    expect(errors).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   const account = { userInfo: JSON.stringify({ userID: 77, sessionID: 's-1', accountType: 'delegate' }) };
@@ -322,11 +322,10 @@ test.describe('Hotline', () => {
     await openRoute(page, 'Hotline');
     await expect(headerTitle(page, 'Hotline')).toBeVisible();
     const sections = page.locator('[data-testid^="hotline-section-"]');
-    expect(await sections.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
-      'hotline-section-Transportation',
-      'hotline-section-Safety',
-      'hotline-section-Emergency',
-    ]);
+    // The header draws before the sections: wait for them, do not read them at once.
+    await expect
+      .poll(() => sections.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))))
+      .toEqual(['hotline-section-Transportation', 'hotline-section-Safety', 'hotline-section-Emergency']);
     const police = demo.hotline.Emergency[0];
     await expect(page.getByTestId('hotline-Emergency-0')).toContainText(
       `${police.label}\n${police.displayNumber}`,

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 
-import { demoRecord, expectOnlyScreen, headerTitle, holdRequests, startApp } from './app';
+import { appErrors, demoRecord, expectOnlyScreen, headerTitle, holdRequests, startApp } from './app';
 
 // Screens whose code is a chunk of the web build of its own, fetched when the screen opens.
 const signedIn = { storage: { guestInfo: JSON.stringify({ ...demoRecord, id: 250001 }) } };
@@ -96,16 +96,15 @@ test.describe('a screen whose code loads when it opens', () => {
       await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
       await expect(failed(page)).toHaveCount(0);
 
-      // Failing again on a fresh start, the way out still works.
+      // Failing again on a fresh start (a reload keeps the screen), the way out still works.
       await page.route(chunk(route), (r) => r.abort('internetdisconnected'));
       await page.reload();
-      await expectOnlyScreen(page, 'screen-Home');
-      await open(page);
       await expect(failed(page)).toBeVisible();
+      await expect(headerTitle(page, title)).toBeVisible();
       await leave(page);
       await expect(page.getByTestId(after)).toBeVisible();
       await expect(failed(page)).toBeHidden();
-      expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
     });
   }
 });

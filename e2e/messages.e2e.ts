@@ -148,6 +148,60 @@ test.describe('Messages', () => {
     });
   });
 
+  test.describe('the last message', () => {
+    // Dates as the phone reads them: the page's zone, and a "now" of its own.
+    test.use({ timezoneId: 'UTC' });
+    const at = (day: string, time: string) => new Date(`${day}T${time}:00Z`);
+
+    test('each row shows it on one line, cut, with its time: HH:mm today, the weekday this week, DD/MM/YYYY before; a new message replaces it', async ({
+      page,
+    }) => {
+      await page.clock.setFixedTime(at('2030-05-15', '12:00'));
+      const [own, ann, ben, cy] = newUsers(4);
+      const long = `A long message ${'that goes on '.repeat(20)}to the end`;
+      await writeMessages([
+        { from: ann, to: own, text: long, at: at('2030-05-15', '09:05'), unread: false },
+        { from: ben, to: own, text: 'See you at the panel', at: at('2030-05-09', '10:00'), unread: false },
+        { from: cy, to: own, text: 'Old news', at: at('2030-05-08', '23:59'), unread: false },
+      ]);
+      const listening = rowListeners(page);
+      await openMessages(page, { [ann]: { name: 'Ann' }, [ben]: { name: 'Ben' }, [cy]: { name: 'Cy' } }, own);
+      await expect.poll(() => rowIds(page)).toEqual([ann, ben, cy]);
+      for (const [id, text, time] of [
+        [ann, long, '09:05'],
+        [ben, 'See you at the panel', 'Thursday'],
+        [cy, 'Old news', '08/05/2030'],
+      ]) {
+        await expect(page.getByTestId(`message-last-${id}`)).toHaveText(text!);
+        await expect(page.getByTestId(`message-time-${id}`)).toHaveText(time!);
+      }
+      // One line, cut at the row's end.
+      const last = page.getByTestId(`message-last-${ann}`);
+      const [lines, cut] = await last.evaluate((e) => {
+        const style = getComputedStyle(e);
+        const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4;
+        return [e.getBoundingClientRect().height / line, e.scrollWidth > e.clientWidth];
+      });
+      expect(lines).toBeLessThan(1.5);
+      expect(cut).toBe(true);
+
+      await listening(3);
+      await writeMessages([
+        { from: own, to: cy, text: 'Thanks!', at: at('2030-05-15', '11:30'), unread: true },
+      ]);
+      await expect(page.getByTestId(`message-last-${cy}`)).toHaveText('Thanks!');
+      await expect(page.getByTestId(`message-time-${cy}`)).toHaveText('11:30');
+    });
+  });
+
+  test('with no conversations: what to do next, and the way there', async ({ page }) => {
+    const [own] = newUsers(1);
+    await openMessages(page, {}, own);
+    await expect(page.getByTestId('message-list-empty')).toContainText('No conversations yet');
+    await page.getByTestId('message-list-empty-action').click();
+    await expect(headerTitle(page, 'Delegates')).toBeVisible();
+  });
+
   test('a search finds letters from the middle of a name in capitals, never an e-mail; a new message shows every row again', async ({
     page,
   }) => {

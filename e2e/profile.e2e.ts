@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { multipartParts, partShapes, pictureUploadShapes } from '../dev/testing/multipart';
 import { startRecordingServer } from '../dev/testing/recordingServer';
-import { holdRequests, openRoute, startApp } from './app';
+import { appErrors, holdRequests, openRoute, startApp } from './app';
 
 const stack = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as {
   BASE_URL: string;
@@ -114,7 +114,7 @@ test.describe('the refresh at every opening', () => {
     expect(reply).toEqual(
       expect.objectContaining({ firstName: server.firstName, organisation: server.organisation }),
     );
-    expect(errors).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test('a refused refresh shows an empty profile, no message, and leaves the stored record', async ({
@@ -182,7 +182,7 @@ test.describe('a new picture', () => {
       else await expect(header).toHaveAttribute('src', before!);
       // The stored record is not changed by a picture change.
       expect(await stored(page)).toEqual(reply);
-      expect(errors).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
     });
   }
 
@@ -214,7 +214,7 @@ test.describe('a new picture', () => {
     expect(partShapes(parts).slice(1, 3)).toEqual(
       pictureUploadShapes('me.png', 'image/png', server.id).slice(1, 3),
     );
-    expect(errors).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test('a chooser closed without a picture changes nothing, and the next try works', async ({ page }) => {
@@ -278,7 +278,7 @@ test.describe('the upload as the platform receives it', () => {
       await expect
         .poll(async () => Buffer.from(await (await fetch(pictureAddress())).arrayBuffer()).equals(PNG))
         .toBe(true);
-      expect(errors).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
     } finally {
       await proxy.close();
     }

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-import { demoRecord, harbourUrl, headerColour, headerTitle, openRoute, startApp } from './app';
+import { appErrors, demoRecord, harbourUrl, headerColour, headerTitle, openRoute, startApp } from './app';
 
 // Every titled route of the signed-in app, as the delegate sees its header.
 const titled: [string, string][] = [
@@ -38,10 +38,11 @@ const titled: [string, string][] = [
   ['MessageList', 'Messages'],
 ];
 
+// Records with nothing to show; given only an id, these screens would read their record again.
 const params: Record<string, object> = {
   ContactDetails: { item: {} },
-  PartnerDetails: {},
-  SpeakerDetails: {},
+  PartnerDetails: { name: '' },
+  SpeakerDetails: { slot: [] },
 };
 
 test.describe('every route opens by name with its title', () => {
@@ -61,7 +62,7 @@ test.describe('every route opens by name with its title', () => {
       expect(await headerColour(page, 58)).not.toBe('rgb(13, 137, 173)');
       await page.getByRole('link', { name: /back/i }).last().click();
       await expect(page.getByTestId('screen-Home')).toBeInViewport();
-      expect(errors).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
     });
   }
 

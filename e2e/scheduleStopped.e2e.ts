@@ -36,6 +36,8 @@ async function backHome(page: Page) {
 
 /** Signs in with the ticket, opens the Agenda and reads the ids of the first day's sessions. */
 async function openAgendaAs(page: Page, ticket: string) {
+  // The page clock runs as usual; a test moves it on where the app waits out a time limit.
+  await page.clock.install();
   const { errors } = await startApp(page, {
     storage: { guestInfo: JSON.stringify({ ...demoRecord, eventContactTicketID: ticket }) },
   });
@@ -78,8 +80,12 @@ test.describe('the Realtime Database server stopped', () => {
     await stopService('database');
 
     // The client holds a read back while it has no connection: the store gives up after its limit.
+    // The limit runs on the page clock, moved on a second at a time: on a busy machine ten real
+    // seconds and the page's own work may not fit in any fixed wait.
     const failure = (what: string) => `Schedule: ${what} failed no answer from the database`;
-    const logged = (what: string) => expect.poll(() => warnings, { timeout: 20000 }).toContain(failure(what));
+    const clockOn = () => page.clock.fastForward(1000);
+    const logged = (what: string) =>
+      expect.poll(async () => (await clockOn(), warnings), { timeout: 30000 }).toContain(failure(what));
 
     await test.step('an add: gold star, the bar, and the failed read in the log', async () => {
       await star(page, first!).click();
@@ -99,7 +105,9 @@ test.describe('the Realtime Database server stopped', () => {
       await backHome(page);
       await openRoute(page, 'Agenda');
       await expect(page.getByTestId('agenda-loading')).toBeVisible();
-      await expect(page.getByTestId('week-strip')).toBeVisible({ timeout: 20000 });
+      await expect
+        .poll(async () => (await clockOn(), page.getByTestId('week-strip').isVisible()), { timeout: 30000 })
+        .toBe(true);
       await expect(page.getByTestId('alert')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Remove from My Schedule' })).toHaveCount(0);
       await expect(star(page, second!)).toHaveAttribute('aria-label', 'Add to My Schedule');

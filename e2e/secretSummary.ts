@@ -27,6 +27,8 @@ export default function secretSummary(): void {
   const found = leaks.reduce((sum, t) => sum + t.leaks.length, 0);
   const counted = files.length - skipped;
   const summary = { tests: counted, consoleMessages: messages, secretsFound: found, leaks };
+  // A run that found no test to run has made no results folder.
+  fs.mkdirSync(path.dirname(SECRET_SCAN_DIR), { recursive: true });
   fs.writeFileSync(path.join(SECRET_SCAN_DIR, '../secrets-in-logs.json'), JSON.stringify(summary, null, 2));
   console.log(`secrets in the console: ${found} found in ${messages} messages of ${counted} browser tests`);
 }

@@ -77,12 +77,7 @@ export function requestSettled(page: Page, address: RegExp): Promise<void> {
   ]).then(() => undefined);
 }
 
-/**
- * The errors of a page that are the app's own: the browser's notes of a failed load ("Failed to load
- * resource: ...") or of a refused WebSocket are what a fault is meant to cause and are left out.
- */
-const BROWSER_NOTE = /^(Failed to load resource: |WebSocket connection to '[^']*' failed: )/;
-export const appErrors = (errors: string[]) => errors.filter((e) => !BROWSER_NOTE.test(e));
+export { appErrors } from './app';
 
 // ---- tables of faults shared by the screens' suites ----
 

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-import { demoRecord, expectOnlyScreen, seenTestIds, startApp } from './app';
+import { appErrors, demoRecord, expectOnlyScreen, seenTestIds, startApp } from './app';
 
 test.describe('start-up gate', () => {
   test('a first start shows the loading view, then Login with nothing below it', async ({ page }) => {
@@ -9,7 +9,7 @@ test.describe('start-up gate', () => {
     expect(await seenTestIds(page)).toContain('auth-loading');
     await expect(page.getByTestId('auth-loading')).toHaveCount(0);
     await expect(page.getByText('Welcome to Varnel Conference 2024')).toBeVisible();
-    expect(errors).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test("the page shows the loading view before its script has run; the app's first screen takes its place", async ({
@@ -31,7 +31,7 @@ test.describe('start-up gate', () => {
     const { errors } = await starting;
     await expectOnlyScreen(page, 'screen-Login');
     await expect(shell).toHaveCount(0);
-    expect(errors).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test('a stored session opens Home with the delegate picture address', async ({ page }) => {
@@ -43,7 +43,7 @@ test.describe('start-up gate', () => {
     await expect(page.getByTestId('screen-Home')).toBeVisible();
     await picture;
     expect(await seenTestIds(page)).not.toContain('screen-Login');
-    expect(errors).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test.describe('a stored record that is not a session', () => {

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '../platform/GestureRoot';
 import { OverlayHost } from '../platform/OverlayHost';
+import { linking, resumeAddress } from './addresses';
 import { RootSwitch } from './navigators';
 import { exposeTestHooks } from './testHooks';
 
@@ -17,7 +18,12 @@ export function App() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider>
-          <NavigationContainer ref={navigation}>
+          <NavigationContainer
+            ref={navigation}
+            linking={linking}
+            // After the address bar has taken this state, so the screen opened goes on top of it.
+            onStateChange={() => setTimeout(() => resumeAddress(navigation.current), 0)}
+          >
             <RootSwitch />
           </NavigationContainer>
           <OverlayHost />

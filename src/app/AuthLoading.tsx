@@ -46,7 +46,12 @@ export function AuthLoading({ navigation }: { navigation: unknown }) {
 
   return (
     <ScreenBackground source={loadingBackground} style={styles.screen} testID="auth-loading">
-      <ActivityIndicator size="large" color={colors.base} testID="auth-loading-spinner" />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={colors.base}
+        testID="auth-loading-spinner"
+      />
     </ScreenBackground>
   );
 }

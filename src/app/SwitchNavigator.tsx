@@ -2,6 +2,7 @@
 // state of the one left behind, so a later return starts it afresh and Back can never
 // reach a branch that was left (the sign-in stack after sign-in, the app after logout).
 import {
+  CommonActions,
   createNavigatorFactory,
   type DefaultNavigatorOptions,
   type NavigationProp,
@@ -18,16 +19,28 @@ import {
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** TabRouter that forgets every unfocused route: a fresh key and no nested state. */
+/**
+ * TabRouter that forgets every unfocused route: a fresh key and no nested state. A reset to
+ * another route (the browser's Back or Forward restoring a state from before a sign-in or a
+ * logout) shows the first route instead, so the gate decides again and a branch that was left
+ * never comes back as it was.
+ */
 export function DiscardingRouter(options: TabRouterOptions) {
   const router = TabRouter({ ...options, backBehavior: 'none' });
   return {
     ...router,
     getStateForAction(
       state: TabNavigationState<ParamListBase>,
-      action: Parameters<typeof router.getStateForAction>[1],
+      given: Parameters<typeof router.getStateForAction>[1],
       config: Parameters<typeof router.getStateForAction>[2],
     ) {
+      let action = given;
+      if (action.type === 'RESET' && action.payload && 'routes' in action.payload) {
+        const target = action.payload as { index?: number; routes: { name: string }[] };
+        const shown = target.routes[target.index ?? target.routes.length - 1]?.name;
+        const first = options.initialRouteName ?? config.routeNames[0];
+        if (shown !== state.routes[state.index]!.name && first) action = CommonActions.navigate(first);
+      }
       const next = router.getStateForAction(state, action, config);
       if (!next || next === state || next.index === undefined || next.index === state.index) return next;
       // Keys derive from the route now focused, so the same action always gives the same state.

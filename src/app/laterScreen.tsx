@@ -69,7 +69,12 @@ export function laterScreen(name: string, load: () => Promise<Screen>, backdrop:
     if (!screen.failed)
       return (
         <Waiting backdrop={backdrop}>
-          <ActivityIndicator size="large" color={colors.base} testID="later-loading" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={colors.base}
+            testID="later-loading"
+          />
         </Waiting>
       );
     return (

@@ -37,11 +37,33 @@ function headerFor(name: string) {
     : { ...standardHeader, title: routeTitles[name as keyof typeof routeTitles] ?? name };
 }
 
+// Login draws no header; opened over another sign-in screen (PreLogin's "Log in as delegate"), it
+// gets a see-through bar with only the back arrow, so there is a way back on every platform.
+const loginOver = {
+  ...standardHeader,
+  title: '',
+  headerTransparent: true,
+  headerStyle: undefined,
+  headerBackAccessibilityLabel: 'Back',
+};
+
+function authOptions(name: string) {
+  if (name !== 'Login') return headerFor(name);
+  return ({
+    route,
+    navigation,
+  }: {
+    route: { key: string };
+    navigation: { getState(): { routes: { key: string }[] } };
+  }) =>
+    navigation.getState().routes.findIndex((r) => r.key === route.key) > 0 ? loginOver : headerFor(name);
+}
+
 function AuthStack() {
   return (
     <Auth.Navigator id={NAVIGATOR.auth} initialRouteName="Login" screenOptions={stackScreen}>
       {AUTH_ROUTES.map((name) => (
-        <Auth.Screen key={name} name={name} component={screenFor(name)} options={headerFor(name)} />
+        <Auth.Screen key={name} name={name} component={screenFor(name)} options={authOptions(name)} />
       ))}
     </Auth.Navigator>
   );

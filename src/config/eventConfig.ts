@@ -90,11 +90,17 @@ const pushKey = (event as { webPushKey?: unknown }).webPushKey;
 export const webPushKey: string | undefined =
   typeof pushKey === 'string' && pushKey !== '' ? pushKey : undefined;
 
+/** The IANA name of the event's time zone, checked when the app is built (events/eventFolder.js). */
+export const eventTimeZone: string = (event as { timeZone: string }).timeZone;
+
 /** The event's full title, as shown in the welcome text and the About titles. */
 export const eventTitle: string = event.title;
 
 /** The installed app's name: the event's short name followed by the year. */
 export const displayName = `${event.shortName} ${event.year}`;
+
+/** The event's own URL scheme: phone addresses are scheme://agenda, scheme://chat/<id>. */
+export const appScheme: string = (event as { scheme: string }).scheme;
 
 /** The template's fixed name, under which the root component is registered. */
 export const registrationName = 'EventDelegateTemplate';

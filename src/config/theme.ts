@@ -27,6 +27,8 @@ export const colors = {
   starOn: '#F5B700',
   starOff: '#B8B8B8',
   rowLine: '#E2E2E2',
+  // the Agenda's current-time line and its "Now" marks
+  nowLine: '#D32F2F',
   deleteIcon: EventConfig.RED_ICON,
   transparent: 'transparent',
   // chat: the delegate's own bubbles and the partner's

@@ -18,7 +18,8 @@ export type ChatParams = { name?: string; id?: string; avatar?: string | null };
 
 export type RootStackParamList = {
   Home: HomeParams | undefined;
-  Agenda: undefined;
+  /** `sessionID`: a session to show (a reminder's press). */
+  Agenda: { sessionID?: number } | undefined;
   Attendee: undefined;
   Contact: undefined;
   Partner: undefined;

@@ -12,15 +12,22 @@ function useOverlays() {
 
 function DialogView({ dialog }: { dialog: Dialog }) {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => overlays.closeDialog(dialog.id)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => overlays.closeDialog(dialog.id)}
+      // The browser's dialog is named by its title, or by its message when it has none.
+      aria-labelledby={dialog.title ? `alert-title-${dialog.id}` : `alert-message-${dialog.id}`}
+    >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert" testID="alert">
           {dialog.title ? (
-            <Text style={styles.title} testID="alert-title">
+            <Text style={styles.title} testID="alert-title" nativeID={`alert-title-${dialog.id}`}>
               {dialog.title}
             </Text>
           ) : null}
-          <Text style={styles.message} testID="alert-message">
+          <Text style={styles.message} testID="alert-message" nativeID={`alert-message-${dialog.id}`}>
             {dialog.message}
           </Text>
           <View style={styles.buttons}>

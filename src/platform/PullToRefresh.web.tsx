@@ -88,7 +88,7 @@ export function PullToRefresh({ refreshing, onRefresh, testID, children }: PullT
             testID={testID ? `${testID}-refresh` : undefined}
             style={styles.button}
           >
-            <MaterialIcons name="refresh" size={18} color={colors.base} />
+            <MaterialIcons name="refresh" size={18} color={colors.base} aria-hidden />
             <Text style={styles.label}>Refresh</Text>
           </Pressable>
         </View>
@@ -123,7 +123,7 @@ function PullIndicator({
       accessibilityLabel={ready ? 'Release to refresh' : 'Pull to refresh'}
     >
       {ready ? (
-        <ActivityIndicator color={colors.base} />
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.base} />
       ) : (
         <MaterialIcons name="arrow-downward" size={22} color={colors.base} />
       )}
@@ -139,6 +139,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.s,
+    // On its own ground, whatever picture the list lies on, so the label keeps its contrast.
+    backgroundColor: colors.white,
+    borderRadius: 14,
   },
   label: { color: colors.base, fontSize: fontSize.small, marginLeft: spacing.xs },
   pull: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -1,6 +1,6 @@
 // Browser build: the browser's camera (getUserMedia) read by the barcode-detector ponyfill. Its
 // zxing wasm comes from our own site, never a CDN, and runs only when its SHA-256 matches the one
-// the reader was published with. One code is read per creation.
+// the reader was published with. Codes are handed on until one is taken.
 import { BarcodeDetector, prepareZXingModule, ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
 import { Asset } from 'expo-asset';
 import * as React from 'react';
@@ -44,13 +44,16 @@ function qrReader(): Promise<BarcodeDetector> {
   return reader;
 }
 
-export function QrCamera({ onRead, style, testID }: QrCameraProps) {
+export function QrCamera({ onRead, onStarted, style, testID, children }: QrCameraProps) {
   const video = React.useRef<HTMLVideoElement | null>(null);
   const [problem, setProblem] = React.useState<string | undefined>();
+  const [live, setLive] = React.useState(false);
   const read = React.useRef(onRead);
+  const started = React.useRef(onStarted);
   React.useEffect(() => {
     read.current = onRead;
-  }, [onRead]);
+    started.current = onStarted;
+  }, [onRead, onStarted]);
 
   React.useEffect(() => {
     let stopped = false;
@@ -63,9 +66,8 @@ export function QrCamera({ onRead, style, testID }: QrCameraProps) {
       try {
         if (el && el.readyState >= el.HAVE_CURRENT_DATA) {
           const [code] = await detector.detect(el);
-          if (code && !stopped) {
+          if (code && !stopped && read.current(code.rawValue)) {
             stopped = true;
-            read.current(code.rawValue);
             return;
           }
         }
@@ -100,6 +102,9 @@ export function QrCamera({ onRead, style, testID }: QrCameraProps) {
         if (!stopped) setProblem(NO_READER);
         return;
       }
+      if (stopped) return;
+      setLive(true);
+      started.current?.();
       void scan(detector);
     })();
 
@@ -118,7 +123,11 @@ export function QrCamera({ onRead, style, testID }: QrCameraProps) {
           {problem}
         </Text>
       ) : (
-        <video ref={video} autoPlay muted playsInline style={picture} />
+        <>
+          {/* The picture is what the camera sees; the frame over it says where the badge goes. */}
+          <video ref={video} autoPlay muted playsInline style={picture} aria-hidden />
+          {live ? children : null}
+        </>
       )}
     </View>
   );

@@ -25,6 +25,7 @@ import { ScreenBackground } from '../widgets/ScreenBackground';
 import { BannerCarousel } from './BannerCarousel';
 import type { HomeTile } from './homeTiles';
 import { MenuGrid } from './MenuGrid';
+import { useSessionReminders } from './useSessionReminders';
 import { useUnreadMessages } from './useUnreadMessages';
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>;
@@ -71,6 +72,7 @@ export function Home({ navigation, route }: Props) {
   const picture = route.params?.guestProfilePic;
   const [userId, setUserId] = React.useState<string>();
   const unreadMessagesCount = useUnreadMessages(navigation, userId);
+  useSessionReminders(navigation);
   const [linkLoading, setLinkLoading] = React.useState(false);
   const linkTimer = React.useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, fontSize, spacing } from '../config/theme';
+import { useHomeColumnWidth } from './BannerCarousel';
 import { HOME_TILES, type HomeTile, MESSAGES_TILE } from './homeTiles';
 
 /** What the badge shows: nothing at 0, else the number (the watch caps it at 99). */
@@ -23,7 +24,8 @@ function UnreadBadge({ count }: { count: number }) {
   const text = badgeText(count);
   if (text === undefined) return null;
   return (
-    <View style={styles.badge} testID="home-unread-badge" accessibilityLabel={`${text} unread messages`}>
+    // The tile's name says the count; the badge is its picture.
+    <View style={styles.badge} testID="home-unread-badge" aria-hidden>
       <Text style={styles.badgeText}>{text}</Text>
     </View>
   );
@@ -38,27 +40,32 @@ export function MenuGrid({
   loading: boolean;
   onPressTile: (tile: HomeTile) => void;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useHomeColumnWidth();
   const size = { width: width / 3 - 20, height: height / 6 - 10 };
   return (
-    <View style={styles.grid} testID="home-grid">
+    <View style={[styles.grid, { width }]} testID="home-grid">
       {HOME_TILES.map((tile) => (
         <Pressable
           key={tile.key}
           accessibilityRole={'link' in tile ? 'link' : 'button'}
-          accessibilityLabel={tile.label}
+          accessibilityLabel={
+            tile.key === MESSAGES_TILE && badgeText(unreadCount)
+              ? `${tile.label}, ${badgeText(unreadCount)} unread`
+              : tile.label
+          }
           testID={`home-tile-${tile.key}`}
           style={[styles.card, size]}
           onPress={() => onPressTile(tile)}
         >
-          <Image source={tile.picture} style={styles.picture} resizeMode="contain" />
+          <Image source={tile.picture} style={styles.picture} resizeMode="contain" aria-hidden />
           {tile.title !== '' && <Text style={styles.title}>{tile.title}</Text>}
           {tile.key === MESSAGES_TILE && <UnreadBadge count={unreadCount} />}
         </Pressable>
       ))}
       {loading && (
         <View style={styles.loading} testID="home-loading">
-          <ActivityIndicator size="large" color={colors.base} />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.base} />
           <Text style={styles.loadingText}>Loading...</Text>
         </View>
       )}
@@ -68,6 +75,7 @@ export function MenuGrid({
 
 const styles = StyleSheet.create({
   grid: {
+    alignSelf: 'center',
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',

@@ -15,12 +15,14 @@ import socialMedia from '@event/images/SocialMedia.png';
 import { delegatePictureUrl, eventTitle } from '../config/eventConfig';
 import { navigateTo, type RootStackParamList } from '../navigation/routes';
 import { colors, fontSize, spacing } from '../config/theme';
+import { clearReminders } from '../notifications/sessionReminders';
 import { showPlainAlert } from '../platform/alerts';
 import { log, messageOf } from '../platform/log';
 import { fieldText } from '../records/fields';
 import { endSession, loadSession } from '../session/sessionStore';
 import { PersonPicture } from '../widgets/PersonPicture';
 import { backgroundFill } from '../widgets/backgroundFill';
+import { ReminderSwitch } from './ReminderSwitch';
 
 /** The drawer is as wide as its header picture. */
 export const DRAWER_WIDTH = 280;
@@ -88,6 +90,8 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
     if (leaving.current) return;
     leaving.current = true;
     try {
+      // The next delegate on this phone must not be reminded of this one's sessions.
+      await clearReminders();
       await endSession();
     } catch (failure) {
       leaving.current = false;
@@ -134,6 +138,7 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
           onPress={() => open(item.route)}
         />
       ))}
+      <ReminderSwitch />
       <DrawerItem label="Logout" icon={logoutIcon} testID="drawer-logout" onPress={logout} />
     </SafeAreaView>
   );
@@ -166,7 +171,7 @@ function DrawerItem({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
-  header: { height: 150, justifyContent: 'center', paddingHorizontal: spacing.l },
+  header: { minHeight: 150, justifyContent: 'center', paddingHorizontal: spacing.l },
   picture: { borderColor: colors.pictureBorder },
   name: { marginTop: spacing.xs, fontSize: fontSize.medium, fontWeight: 'bold', color: colors.white },
   designation: { fontSize: fontSize.body, color: colors.white },

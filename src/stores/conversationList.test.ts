@@ -65,16 +65,23 @@ const say = (from: string, to: string, ...messages: ChatMessage[]) =>
 function watch(id: string) {
   const deliveries: ConversationRow[][] = [];
   const errors: unknown[] = [];
+  // How many deliveries had come when each error came: polling sees only the end state, and a
+  // later build may deliver before the poll notices the error.
+  const deliveriesAtError: number[] = [];
   const handle = list.watchConversations(
     id,
     (rows) => deliveries.push(rows),
-    (failure) => errors.push(failure),
+    (failure) => {
+      errors.push(failure);
+      deliveriesAtError.push(deliveries.length);
+    },
   );
   const names = () => deliveries.at(-1)?.map((row) => row.name);
   return {
     handle,
     deliveries,
     errors,
+    deliveriesAtError,
     names,
     shows: (expected: string[]) => eventually(() => names()?.join() === expected.join()),
   };
@@ -160,6 +167,7 @@ describe('building the list', () => {
           email: `${newer}@example.com`,
           avatar: null,
           lastMessageTime: new Date(T + 5),
+          lastMessageText: `hello ${T + 5}`,
           hasUnread: true,
         },
         expect.objectContaining({ id: older, hasUnread: true, lastMessageTime: new Date(T + 3) }),
@@ -231,6 +239,8 @@ describe('a chat marked deleted', () => {
       await listening(3);
       await say(me, ann, message(ann, me, T + 2));
       await eventually(() => anns.deliveries.at(-1)?.[0]?.lastMessageTime.getTime() === T + 2);
+      // The row follows the newest message's text as well as its time.
+      expect(anns.deliveries.at(-1)?.[0]?.lastMessageText).toBe(`hello ${T + 2}`);
       // A rebuild, brought by a new partner, reads the mark again.
       await say(me, ben, message(ben, me, T + 3));
       await chat.store.addRealFriend(me, ben);
@@ -326,16 +336,25 @@ describe('keeping the list current', () => {
       reads.getDocs.mockRejectedValueOnce(new Error('the client is offline'));
       const view = watch(me);
       await eventually(() => view.errors.length === 1);
-      expect(view.deliveries).toEqual([]);
+      expect(view.deliveriesAtError[0]).toBe(0);
+      // A delivery after the error is the build once the server answers, and it is whole.
+      view.deliveries.forEach((rows) => expect(rows.map((row) => row.name)).toEqual(['Ann']));
       // No row listener is left by the failed build. When it was built from the cached document,
       // a wait for the server's answer on that document builds once more and then goes.
       await eventually(() => live() === 1 || view.deliveries.length > 0);
 
-      await sdk.updateDoc(sdk.doc(chat.admin, 'users', me), { name: 'Mira R.' });
-      await view.shows(['Ann']);
-      await listening(2);
-      expect(live()).toBe(2);
-      view.handle.stop();
+      try {
+        await sdk.updateDoc(sdk.doc(chat.admin, 'users', me), { name: 'Mira R.' });
+        await view.shows(['Ann']);
+        // The change builds again: its row listener replaces the one before, so the count may
+        // pass through 1 on the way; it ends at the own document and one row, and stays there.
+        await eventually(() => live() === 2);
+        await settled();
+        expect(live()).toBe(2);
+      } finally {
+        // A failure here must not leave listeners behind for the next test to count.
+        view.handle.stop();
+      }
       expect(live()).toBe(0);
     },
   );
@@ -373,6 +392,7 @@ describe('order', () => {
     email: '',
     avatar: null,
     lastMessageTime: new Date(at),
+    lastMessageText: '',
     hasUnread,
   });
 

@@ -25,6 +25,8 @@ export interface ConversationRow {
   avatar: string | null;
   /** when the chat's newest message was sent */
   lastMessageTime: Date;
+  /** the newest message's text */
+  lastMessageText: string;
   /** the newest message waits for the delegate: unread and sent to them */
   hasUnread: boolean;
 }
@@ -38,6 +40,7 @@ export function conversationRow(partner: Partner, newest: ChatMessage, ownId: st
     email: partner.email,
     avatar: partner.avatar,
     lastMessageTime: newest.createdAt,
+    lastMessageText: typeof newest.text === 'string' ? newest.text : '',
     hasUnread: newest.unread && newest.sentTo === ownId,
   };
 }
@@ -121,6 +124,7 @@ export function watchConversations(
           // Each listener's first result repeats what the build read: nothing to show again.
           if (
             after.hasUnread === before.hasUnread &&
+            after.lastMessageText === before.lastMessageText &&
             after.lastMessageTime.getTime() === before.lastMessageTime.getTime()
           )
             return;

@@ -216,13 +216,13 @@ export function AutoCarousel<T>({
           </Animated.View>
         ))}
       </View>
-      <View style={[styles.dots, dotsStyle]}>
+      {/* The dots repeat what the page on show says: a screen reader reads that page alone. */}
+      <View style={[styles.dots, dotsStyle]} aria-hidden>
         {data.map((item, i) => (
           <View
             key={pageKey(item, i)}
             style={[dotStyle, i === active && activeDotStyle]}
             testID={`${dotTestID}-${i}`}
-            aria-selected={i === active}
           />
         ))}
       </View>

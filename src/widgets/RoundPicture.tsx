@@ -37,7 +37,10 @@ export function RoundPicture({
     <View
       style={[round, styles.frame, ring ? { borderWidth: ring } : null, style]}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      // A named picture is a picture for screen readers; one without a name is decoration.
+      {...(accessibilityLabel
+        ? { role: 'img' as const, accessible: true, accessibilityLabel }
+        : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const })}
     >
       {fallback && !loaded ? (
         <Image source={fallback} style={styles.fill} testID={testID ? `${testID}-default` : undefined} />

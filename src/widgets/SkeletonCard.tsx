@@ -36,7 +36,7 @@ export function SkeletonCard({ ready, testID = 'skeleton-card' }: { ready: boole
   if (ready) return null;
   const inset = width * 0.03;
   return (
-    <View style={styles.card} testID={testID} accessibilityLabel="Loading">
+    <View style={styles.card} testID={testID} role="progressbar" accessibilityLabel="Loading">
       <Animated.View style={[styles.block, { height: height / 5, opacity }]} />
       <View style={{ padding: inset }}>
         <Animated.View style={[styles.bar, styles.first, { opacity }]} />

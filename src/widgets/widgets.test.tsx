@@ -17,24 +17,35 @@ describe('SkeletonCard', () => {
 });
 
 describe('PersonPicture', () => {
+  // Without a name the picture is decoration, hidden from screen readers: the queries look past that.
+  const hidden = { includeHiddenElements: true };
+  const byId = (id: string) => screen.getByTestId(id, hidden);
+
   it('keeps the default picture until the real one has loaded', async () => {
     await render(<PersonPicture uri="https://images.example/p.png" size={30} testID="pic" />);
-    expect(screen.getByTestId('pic-default')).toBeTruthy();
-    await fireEvent(screen.getByTestId('pic-loaded-false'), 'load');
-    expect(screen.getByTestId('pic-loaded-true')).toBeTruthy();
+    expect(byId('pic-default')).toBeTruthy();
+    await fireEvent(byId('pic-loaded-false'), 'load');
+    expect(byId('pic-loaded-true')).toBeTruthy();
   });
 
   it('keeps the default picture when loading fails', async () => {
     await render(<PersonPicture uri="https://images.example/missing.png" size={30} testID="pic" />);
-    await fireEvent(screen.getByTestId('pic-loaded-false'), 'error');
-    expect(screen.getByTestId('pic-loaded-false')).toBeTruthy();
-    expect(screen.getByTestId('pic-default')).toBeTruthy();
+    await fireEvent(byId('pic-loaded-false'), 'error');
+    expect(byId('pic-loaded-false')).toBeTruthy();
+    expect(byId('pic-default')).toBeTruthy();
   });
 
   it('shows only the default picture without an address', async () => {
     await render(<PersonPicture uri="" size={30} testID="pic" />);
-    expect(screen.getByTestId('pic-default')).toBeTruthy();
-    expect(screen.queryByTestId('pic-loaded-false')).toBeNull();
+    expect(byId('pic-default')).toBeTruthy();
+    expect(screen.queryByTestId('pic-loaded-false', hidden)).toBeNull();
+  });
+
+  it('is hidden from screen readers without a name, and a picture with one', async () => {
+    await render(<PersonPicture uri="" size={30} testID="plain" />);
+    expect(screen.queryByTestId('plain')).toBeNull();
+    await render(<PersonPicture uri="" size={30} testID="named" accessibilityLabel="Ann Lee" />);
+    expect(screen.getByRole('image', { name: 'Ann Lee' })).toBeTruthy();
   });
 });
 

@@ -11,10 +11,15 @@ import { type AgendaSession, eventAgendaList, listOf } from '../../services/agen
 import { idsByValue } from '../../stores/scheduleNode';
 import { ScheduleStore } from '../../stores/scheduleStore';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { forgetSession } from '../../notifications/sessionReminders';
 import { fieldText } from '../../records/fields';
+import { addToCalendar } from './addToCalendar';
+import { navigateTo } from '../../navigation/routes';
 import { massageData, timeText } from './agendaDays';
-import { delegateSchedulePath } from './delegateSchedule';
+import { delegateSchedulePath, LOGIN_FIRST } from './delegateSchedule';
+import { SignInNotice } from '../../widgets/SignInNotice';
 import { SessionSummary } from './SessionSummary';
+import { readableColumn } from '../../widgets/readableWidth';
 
 /** The details alert's text: the name, and the description on its own line when there is one. */
 export function detailsText(session: AgendaSession): string {
@@ -23,15 +28,17 @@ export function detailsText(session: AgendaSession): string {
   return typeof description === 'string' && description !== '' ? `${name}\n${description}` : name;
 }
 
-export function Schedule() {
+export function Schedule({ navigation }: { navigation: unknown }) {
   const [Schedules, setSchedules] = React.useState<AgendaSession[] | undefined>();
+  const [guest, setGuest] = React.useState(false);
 
   React.useEffect(() => {
     let live = true;
     // The node first, then the list (fetched even without a node).
     const getMySchedules = async () => {
       const where = await delegateSchedulePath();
-      if (!where || !live) return;
+      if (!live) return;
+      if (!where) return setGuest(true);
       const node = await ScheduleStore.get(where.path);
       const list = listOf<AgendaSession>(await eventAgendaList());
       if (!list || !live) return;
@@ -48,13 +55,21 @@ export function Schedule() {
     const where = await delegateSchedulePath();
     if (!where) return;
     void ScheduleStore.delete(where.path, sessionID);
+    void forgetSession(sessionID);
     setSchedules((list) => list?.filter((s) => Number(s.sessionID) !== sessionID));
   };
 
+  if (guest) {
+    return (
+      <View style={styles.screen} testID="screen-Schedule">
+        <SignInNotice message={LOGIN_FIRST} />
+      </View>
+    );
+  }
   if (!Schedules) {
     return (
       <View style={styles.centred} testID="screen-Schedule">
-        <ActivityIndicator size="large" color={colors.base} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.base} />
         <Text style={styles.loading}>Loading schedule...</Text>
       </View>
     );
@@ -63,48 +78,81 @@ export function Schedule() {
     return (
       <View style={styles.centred} testID="screen-Schedule">
         <Text style={styles.empty}>No schedules Added...</Text>
+        <Text style={styles.hint}>Star a session in the Agenda to keep it here.</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigateTo(navigation, 'Agenda')}
+          style={styles.action}
+          testID="schedule-empty-action"
+        >
+          <Text style={styles.actionText}>Open the Agenda</Text>
+        </Pressable>
       </View>
     );
   }
   return (
     <ScreenBackground source={background} testID="screen-Schedule">
-      <ScrollView contentContainerStyle={styles.content}>
-        {massageData(Schedules).map((day) => (
-          <View key={day.title} testID={`schedule-day-${day.title}`}>
-            <Text style={styles.heading} accessibilityRole="header">
-              {timeText(day.title, 'dddd, MMM DD')}
-            </Text>
-            {day.data.map((session, i) => {
-              const id = Number(session.sessionID);
-              return (
-                <View key={`${id}-${i}`} style={styles.card} testID={`schedule-row-${id}`}>
-                  <SessionSummary
-                    session={session}
-                    onPress={() => showAlert(undefined, detailsText(session), [{ text: 'OK' }])}
-                    testID={`schedule-open-${id}`}
-                    style={styles.middle}
-                  />
-                  <Pressable
-                    style={styles.delete}
-                    onPress={() => deleteSchedule(id)}
-                    accessibilityRole="button"
-                    accessibilityLabel="Remove from My Schedule"
-                    testID={`schedule-delete-${id}`}
-                  >
-                    <MaterialIcons name="delete" size={22} color={colors.deleteIcon} />
-                  </Pressable>
-                </View>
-              );
-            })}
-          </View>
-        ))}
-      </ScrollView>
+      <View style={styles.column}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Pressable
+            style={styles.calendar}
+            onPress={() => void addToCalendar(Schedules)}
+            accessibilityRole="button"
+            accessibilityLabel="Add to calendar"
+            testID="schedule-add-to-calendar"
+          >
+            <MaterialIcons name="event" size={20} color={colors.white} />
+            <Text style={styles.calendarText}>Add to calendar</Text>
+          </Pressable>
+          {massageData(Schedules).map((day) => (
+            <View key={day.title} testID={`schedule-day-${day.title}`}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {timeText(day.title, 'dddd, MMM DD')}
+              </Text>
+              {day.data.map((session, i) => {
+                const id = Number(session.sessionID);
+                return (
+                  <View key={`${id}-${i}`} style={styles.card} testID={`schedule-row-${id}`}>
+                    <SessionSummary
+                      session={session}
+                      onPress={() => showAlert(undefined, detailsText(session), [{ text: 'OK' }])}
+                      testID={`schedule-open-${id}`}
+                      style={styles.middle}
+                    />
+                    <Pressable
+                      style={styles.delete}
+                      onPress={() => deleteSchedule(id)}
+                      accessibilityRole="button"
+                      accessibilityLabel="Remove from My Schedule"
+                      testID={`schedule-delete-${id}`}
+                    >
+                      <MaterialIcons name="delete" size={22} color={colors.deleteIcon} />
+                    </Pressable>
+                  </View>
+                );
+              })}
+            </View>
+          ))}
+        </ScrollView>
+      </View>
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
   content: { padding: spacing.m },
+  screen: { flex: 1 },
+  hint: { fontSize: fontSize.body, color: colors.mutedText, marginTop: spacing.s, textAlign: 'center' },
+  action: {
+    marginTop: spacing.l,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    borderRadius: 4,
+    backgroundColor: colors.button,
+  },
+  actionText: { color: colors.white, fontSize: fontSize.medium, fontWeight: 'bold' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   loading: { marginTop: spacing.m, fontSize: fontSize.medium, color: colors.text },
   empty: { fontSize: fontSize.medium, color: colors.mutedText },
@@ -129,6 +177,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   middle: { flex: 1 },
+  calendar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    backgroundColor: colors.base,
+    borderRadius: 18,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+  },
+  calendarText: { marginLeft: spacing.xs, color: colors.white, fontWeight: 'bold', fontSize: fontSize.body },
   delete: {
     width: 36,
     height: 36,

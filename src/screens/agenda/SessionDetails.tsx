@@ -1,10 +1,11 @@
 // The agenda's details dialog: the session's name, its description card and its speakers.
-// Modal; closes on a tap outside it or Back, and has no close button.
+// Modal; closes on a tap outside it, Back or Escape, and has no close button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../config/theme';
+import { useDismissKey } from '../../platform/dismissKey';
 import { fieldText } from '../../records/fields';
 import type { SpeakerEntry } from '../../services/speakerService';
 
@@ -14,19 +15,29 @@ interface Props {
   description: unknown;
   speakers: readonly SpeakerEntry[];
   onClose: () => void;
+  /** A speaker of the list is pressed: their details open. */
+  onSpeaker?: (speaker: SpeakerEntry) => void;
 }
 
 function Badge({ name }: { name: 'perm-identity' | 'location-city' }) {
   return (
     <View style={styles.badge}>
-      <MaterialIcons name={name} size={18} color={colors.white} />
+      <MaterialIcons name={name} size={18} color={colors.white} aria-hidden />
     </View>
   );
 }
 
-export function SessionDetails({ visible, title, description, speakers, onClose }: Props) {
+export function SessionDetails({ visible, title, description, speakers, onClose, onSpeaker }: Props) {
+  // Escape in the browser (the modal's own listener does not hear it once its content has the focus).
+  useDismissKey(visible, onClose);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-labelledby="session-details-title"
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -37,7 +48,12 @@ export function SessionDetails({ visible, title, description, speakers, onClose 
         />
         <View style={styles.dialog} testID="session-details">
           <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.title} testID="session-details-title">
+            <Text
+              style={styles.title}
+              testID="session-details-title"
+              nativeID="session-details-title"
+              role="heading"
+            >
               {title}
             </Text>
             {description === '' ? null : (
@@ -49,9 +65,13 @@ export function SessionDetails({ visible, title, description, speakers, onClose 
               <View style={styles.card} testID="session-details-speakers">
                 <Text style={styles.heading}>Speakers</Text>
                 {speakers.map((s, i) => (
-                  <View
+                  <Pressable
                     key={`${String(s.id)}-${i}`}
                     style={[styles.speaker, i < speakers.length - 1 && styles.separated]}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${fieldText(s, 'firstName')} ${fieldText(s, 'lastName')}`}
+                    onPress={() => onSpeaker?.(s)}
+                    testID={`session-details-speaker-${String(s.id)}`}
                   >
                     <View style={styles.line}>
                       <Badge name="perm-identity" />
@@ -63,7 +83,7 @@ export function SessionDetails({ visible, title, description, speakers, onClose 
                       <Badge name="location-city" />
                       <Text style={styles.text}>{fieldText(s, 'organisation')}</Text>
                     </View>
-                  </View>
+                  </Pressable>
                 ))}
               </View>
             ) : null}

@@ -16,6 +16,9 @@ import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { SkeletonCard } from '../../widgets/SkeletonCard';
 import { SpeakerCard } from './SpeakerCard';
 import { type MergedSpeaker, mergeSpeakers, searchSpeakers, sortSpeakers } from './speakerList';
+import { NoResults } from '../../widgets/EmptyState';
+import { searchbarIcons } from '../../widgets/searchbarIcons';
+import { readableColumn } from '../../widgets/readableWidth';
 
 export const SPEAKER_GATE_MS = 500;
 const GRID_WINDOW = 5;
@@ -31,7 +34,7 @@ export function Speaker({ navigation }: Props) {
   if (!open) {
     return (
       <View style={styles.centred} testID="screen-Speaker">
-        <ActivityIndicator size="large" color={colors.base} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.base} />
         <Text style={styles.loading} testID="speaker-loading">
           Loading speakers...
         </Text>
@@ -84,39 +87,48 @@ function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
 
   return (
     <ScreenBackground source={background} testID="screen-Speaker">
-      <Searchbar
-        placeholder="Search"
-        value={searchText}
-        onChangeText={onChangeText}
-        style={styles.search}
-        testID="speaker-search"
-      />
-      <SkeletonCard ready={loaded} />
-      <PullToRefresh refreshing={refreshing} onRefresh={refreshList} testID="speaker-list">
-        {(refreshControl) => (
-          <FlatList
-            data={showList}
-            numColumns={2}
-            keyExtractor={(s) => String(s.id)}
-            // Two screens of cards beyond the visible ones, not ten: each card is costly to draw
-            // and a grid of hundreds would draw about eighty more after its first screen.
-            windowSize={GRID_WINDOW}
-            renderItem={({ item }) => (
-              <View style={styles.cell}>
-                <SpeakerCard speaker={item} onMore={() => onMore(item)} />
-              </View>
-            )}
-            refreshControl={refreshControl}
-            contentContainerStyle={styles.grid}
-            testID="speaker-grid"
-          />
-        )}
-      </PullToRefresh>
+      <View style={styles.column}>
+        <Searchbar
+          {...searchbarIcons}
+          placeholder="Search"
+          value={searchText}
+          onChangeText={onChangeText}
+          style={styles.search}
+          testID="speaker-search"
+        />
+        <SkeletonCard ready={loaded} />
+        <PullToRefresh refreshing={refreshing} onRefresh={refreshList} testID="speaker-list">
+          {(refreshControl) => (
+            <FlatList
+              data={showList}
+              numColumns={2}
+              keyExtractor={(s) => String(s.id)}
+              // Two screens of cards beyond the visible ones, not ten: each card is costly to draw
+              // and a grid of hundreds would draw about eighty more after its first screen.
+              windowSize={GRID_WINDOW}
+              renderItem={({ item }) => (
+                <View style={styles.cell}>
+                  <SpeakerCard speaker={item} onMore={() => onMore(item)} />
+                </View>
+              )}
+              refreshControl={refreshControl}
+              contentContainerStyle={styles.grid}
+              ListEmptyComponent={
+                loaded && searchText.trim() ? (
+                  <NoResults searched={searchText} testID="speaker-grid-empty" />
+                ) : null
+              }
+              testID="speaker-grid"
+            />
+          )}
+        </PullToRefresh>
+      </View>
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   loading: { marginTop: spacing.m, fontSize: fontSize.medium, color: colors.text },
   search: { margin: spacing.s },

@@ -10,6 +10,7 @@ import moreInfo from '@event/images/moreinfobutton.png';
 import { delegatePictureUrl } from '../../config/eventConfig';
 import { colors, fontSize, spacing } from '../../config/theme';
 import { fieldText } from '../../records/fields';
+import { backgroundFill } from '../../widgets/backgroundFill';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import type { MergedSpeaker } from './speakerList';
 
@@ -26,13 +27,13 @@ export function SpeakerCard({ speaker, onMore }: { speaker: MergedSpeaker; onMor
               {fieldText(speaker, 'firstName')} {fieldText(speaker, 'lastName')}
             </Text>
             <View style={styles.line}>
-              <MaterialIcons name="work" size={12} color={colors.mutedText} />
+              <MaterialIcons name="work" size={12} color={colors.mutedText} aria-hidden />
               <Text style={styles.small} numberOfLines={1} ellipsizeMode="tail">
                 {fieldText(speaker, 'designation')}
               </Text>
             </View>
             <View style={styles.line}>
-              <MaterialIcons name="business" size={12} color={colors.mutedText} />
+              <MaterialIcons name="business" size={12} color={colors.mutedText} aria-hidden />
               <Text style={styles.small} numberOfLines={1} ellipsizeMode="tail">
                 {fieldText(speaker, 'organisation')}
               </Text>
@@ -63,9 +64,11 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  card: { height: 150, borderRadius: 20, overflow: 'hidden' },
-  cardImage: { borderRadius: 20 },
-  top: { height: 100, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.s },
+  // At least, not exactly: text scaled up by the system setting makes the card taller, not cut.
+  card: { minHeight: 150, borderRadius: 20, overflow: 'hidden' },
+  // Sized, or the browser draws the picture at its file's width and leaves a strip on wide cards.
+  cardImage: { ...backgroundFill, borderRadius: 20 },
+  top: { minHeight: 100, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.s },
   picture: { borderWidth: 2, borderColor: colors.pictureBorder },
   texts: { flex: 1, marginLeft: spacing.s },
   name: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },

@@ -1,6 +1,8 @@
 // The one-week day strip: the month's title, the weekday names from the strip's first weekday and
 // seven days. A tap selects a day; a horizontal swipe moves a week and selects the same weekday
-// there. The week shown is always the one that holds the selected day, so it cannot jump away.
+// there (the arrows beside the month do the same for a keyboard or a screen reader). The week shown
+// is always the one that holds the selected day, so it cannot jump away.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import dayjs from 'dayjs';
 import * as React from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -35,9 +37,17 @@ export function WeekStrip({ selected, today, weekStartsOn, marked, onSelect }: P
 
   return (
     <View style={styles.strip} testID="week-strip" {...swipe.panHandlers}>
-      <Text style={styles.month} testID="week-strip-month">
-        {dayjs(selected).format('MMMM YYYY')}
-      </Text>
+      <View style={styles.monthRow}>
+        <WeekArrow
+          label="Previous week"
+          icon="chevron-left"
+          onPress={() => onSelect(shiftWeek(selected, -1))}
+        />
+        <Text style={styles.month} testID="week-strip-month">
+          {dayjs(selected).format('MMMM YYYY')}
+        </Text>
+        <WeekArrow label="Next week" icon="chevron-right" onPress={() => onSelect(shiftWeek(selected, 1))} />
+      </View>
       <View style={styles.row}>
         {days.map((day) => (
           <Text key={day} style={styles.weekday}>
@@ -45,16 +55,18 @@ export function WeekStrip({ selected, today, weekStartsOn, marked, onSelect }: P
           </Text>
         ))}
       </View>
-      <View style={styles.row}>
+      {/* The days are tabs: one is chosen, and the list below shows its sessions. */}
+      <View style={styles.row} role="tablist" aria-label="Days">
         {days.map((day) => {
           const isSelected = day === selected;
           return (
             <Pressable
               key={day}
               onPress={() => onSelect(day)}
-              accessibilityRole="button"
+              role="tab"
               accessibilityLabel={dayjs(day).format('dddd D MMMM YYYY')}
               aria-selected={isSelected}
+              accessibilityState={{ selected: isSelected }}
               testID={`strip-day-${day}`}
               style={styles.cell}
             >
@@ -77,7 +89,31 @@ export function WeekStrip({ selected, today, weekStartsOn, marked, onSelect }: P
   );
 }
 
+function WeekArrow({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'chevron-left' | 'chevron-right';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.arrow}
+      testID={`week-strip-${icon === 'chevron-left' ? 'previous' : 'next'}`}
+    >
+      <MaterialIcons name={icon} size={24} color={colors.mutedText} aria-hidden />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 44, height: 32, alignItems: 'center', justifyContent: 'center' },
   strip: {
     backgroundColor: colors.white,
     paddingTop: spacing.s,
@@ -86,6 +122,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rowLine,
   },
   month: {
+    minWidth: 160,
     textAlign: 'center',
     fontSize: fontSize.medium,
     fontWeight: 'bold',

@@ -15,6 +15,8 @@ import {
 } from 'react-native-gifted-chat';
 
 import type { RootStackParamList } from '../../navigation/routes';
+import { delegatePictureUrl } from '../../config/eventConfig';
+import { guestInfo } from '../../services/attendeeService';
 import { colors, spacing } from '../../config/theme';
 import { showAlert } from '../../platform/alerts';
 import { headerMetrics } from '../../platform/headerMetrics';
@@ -115,9 +117,39 @@ const textInputProps = {
   accessibilityLabel: 'Message',
 };
 
+/**
+ * The partner's name and picture for the header: as given, or, when the chat was opened by its
+ * address (the id alone), from the partner's attendee record.
+ */
+function usePartnerShown(params: Props['route']['params'], partnerId: string | undefined) {
+  const byAddress = params !== undefined && Object.keys(params).every((key) => key === 'id');
+  const [found, setFound] = React.useState<{ name?: string; avatar?: string }>({});
+  React.useEffect(() => {
+    setFound({});
+    if (!byAddress || !partnerId) return;
+    let live = true;
+    guestInfo(partnerId).then(
+      (record) => {
+        // The platform answers 0 for an unknown id: the header stays "Chat".
+        if (!live || typeof record !== 'object' || record === null) return;
+        setFound({
+          name: fieldText(record as Record<string, unknown>, 'firstName') || undefined,
+          avatar: delegatePictureUrl(partnerId),
+        });
+      },
+      (failure: unknown) => log.warn('Chat: the partner could not be looked up', failure),
+    );
+    return () => {
+      live = false;
+    };
+  }, [byAddress, partnerId]);
+  return byAddress ? found : { name: params?.name, avatar: params?.avatar };
+}
+
 export function Chat({ navigation, route }: Props) {
-  const { name, id, avatar } = route.params ?? {};
+  const { id } = route.params ?? {};
   const partnerId = userIdText(id);
+  const { name, avatar } = usePartnerShown(route.params, partnerId);
   const [messages, setMessages] = React.useState<ChatMessage[]>([]);
   const [own, setOwn] = React.useState<Own | undefined>();
   // Read once per opening; the send handler waits for it, so a quick first send is not refused.

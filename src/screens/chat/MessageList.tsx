@@ -12,19 +12,23 @@ import { SwipeListView } from 'react-native-swipe-list-view';
 import background from '@event/images/background_v2.png';
 
 import { navigateTo, type RootStackParamList } from '../../navigation/routes';
-import { colors, spacing } from '../../config/theme';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { showAlert } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { PullToRefresh } from '../../platform/PullToRefresh';
 import { makeChatId, userIdText } from '../../stores/chatIds';
 import { deleteChat } from '../../stores/chatStore';
 import type { ConversationRow } from '../../stores/conversationList';
+import { EmptyState, NoResults } from '../../widgets/EmptyState';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { SignInNotice } from '../../widgets/SignInNotice';
 import { SWIPE_BUTTON_WIDTH, swipeRowStyles as rowStyles } from '../../widgets/swipeRow';
 import { pictureAddress } from './chatMessages';
-import { shortName } from './messageRows';
+import { lastMessageTimeText, shortName } from './messageRows';
 import { useConversations } from './useConversations';
+import { searchbarIcons } from '../../widgets/searchbarIcons';
+import { readableColumn } from '../../widgets/readableWidth';
 
 type Props = StackScreenProps<RootStackParamList, 'MessageList'>;
 
@@ -37,6 +41,8 @@ export function MessageList({ navigation }: Props) {
   // In the browser a mouse drag across a row ends in a click: a press that began a swipe is no tap.
   const swiped = React.useRef(false);
   const deleting = React.useRef(new Set<string>());
+  // "Today" for the rows' times: the day the list was opened.
+  const [now] = React.useState(() => new Date());
 
   React.useEffect(() => {
     alive.current = true;
@@ -83,71 +89,96 @@ export function MessageList({ navigation }: Props) {
 
   // Rows wrap the records: the swipe list reads options such as its open values from each item.
   const items = state.shown.map((row) => ({ key: row.id, row }));
+  if (state.noDelegate) {
+    return (
+      <View style={styles.screen} testID="screen-MessageList">
+        <SignInNotice message="Please login to continue." />
+      </View>
+    );
+  }
   return (
     <ScreenBackground source={background} testID="screen-MessageList">
-      <Searchbar
-        placeholder="Search by username.."
-        value={state.searchText}
-        onChangeText={(text) => dispatch({ type: 'search', text })}
-        style={styles.search}
-        testID="message-search"
-      />
-      {state.loading ? (
-        <View style={styles.centred} testID="message-loading">
-          <ActivityIndicator size="large" color={colors.base} />
-        </View>
-      ) : (
-        <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="message-list">
-          {(refreshControl) => (
-            <SwipeListView
-              data={items}
-              keyExtractor={(item) => item.key}
-              refreshControl={refreshControl}
-              renderItem={({ item }) => (
-                <MessageRow
-                  row={item.row}
-                  onPressIn={() => (swiped.current = false)}
-                  onOpen={() => openChat(item.row)}
-                />
-              )}
-              renderHiddenItem={({ item }, rowMap) => (
-                <View style={rowStyles.hidden}>
-                  <Pressable
-                    onPress={() => {
-                      rowMap[item.key]?.closeRow();
-                      void deleteConversation(item.row.id);
-                    }}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Delete the chat with ${item.row.name}`}
-                    testID={`message-delete-${item.key}`}
-                    style={[rowStyles.button, styles.delete]}
-                  >
-                    <MaterialIcons name="delete" size={28} color={colors.white} />
-                  </Pressable>
-                </View>
-              )}
-              swipeGestureBegan={() => (swiped.current = true)}
-              rightOpenValue={-SWIPE_BUTTON_WIDTH}
-              stopRightSwipe={-SWIPE_BUTTON_WIDTH}
-              disableRightSwipe
-              useNativeDriver={false}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.list}
-              testID="message-rows"
-            />
-          )}
-        </PullToRefresh>
-      )}
+      <View style={styles.column}>
+        <Searchbar
+          {...searchbarIcons}
+          placeholder="Search by username.."
+          value={state.searchText}
+          onChangeText={(text) => dispatch({ type: 'search', text })}
+          style={styles.search}
+          testID="message-search"
+        />
+        {state.loading ? (
+          <View style={styles.centred} testID="message-loading">
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.base} />
+          </View>
+        ) : (
+          <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="message-list">
+            {(refreshControl) => (
+              <SwipeListView
+                data={items}
+                keyExtractor={(item) => item.key}
+                refreshControl={refreshControl}
+                renderItem={({ item }) => (
+                  <MessageRow
+                    row={item.row}
+                    now={now}
+                    onPressIn={() => (swiped.current = false)}
+                    onOpen={() => openChat(item.row)}
+                  />
+                )}
+                renderHiddenItem={({ item }, rowMap) => (
+                  <View style={rowStyles.hidden}>
+                    <Pressable
+                      onPress={() => {
+                        rowMap[item.key]?.closeRow();
+                        void deleteConversation(item.row.id);
+                      }}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Delete the chat with ${item.row.name}`}
+                      testID={`message-delete-${item.key}`}
+                      style={[rowStyles.button, styles.delete]}
+                    >
+                      <MaterialIcons name="delete" size={28} color={colors.white} />
+                    </Pressable>
+                  </View>
+                )}
+                swipeGestureBegan={() => (swiped.current = true)}
+                rightOpenValue={-SWIPE_BUTTON_WIDTH}
+                stopRightSwipe={-SWIPE_BUTTON_WIDTH}
+                disableRightSwipe
+                useNativeDriver={false}
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={styles.list}
+                ListEmptyComponent={
+                  state.searchText.trim() ? (
+                    <NoResults searched={state.searchText} testID="message-list-empty" />
+                  ) : (
+                    <EmptyState
+                      title="No conversations yet"
+                      hint="Open a delegate in the list of delegates and press the chat button to start one."
+                      action={{ label: 'Open Delegates', onPress: () => navigateTo(navigation, 'Attendee') }}
+                      testID="message-list-empty"
+                    />
+                  )
+                }
+                testID="message-rows"
+              />
+            )}
+          </PullToRefresh>
+        )}
+      </View>
     </ScreenBackground>
   );
 }
 
 function MessageRow({
   row,
+  now,
   onPressIn,
   onOpen,
 }: {
   row: ConversationRow;
+  now: Date;
   onPressIn: () => void;
   onOpen: () => void;
 }) {
@@ -163,15 +194,32 @@ function MessageRow({
         style={rowStyles.texts}
         testID={`message-open-${row.id}`}
       >
-        <Text style={rowStyles.name} testID={`message-name-${row.id}`}>
-          {shortName(row.name)}
-        </Text>
+        <View style={styles.nameLine}>
+          <Text style={[rowStyles.name, styles.name]} testID={`message-name-${row.id}`}>
+            {shortName(row.name)}
+          </Text>
+          <Text style={styles.time} testID={`message-time-${row.id}`}>
+            {lastMessageTimeText(row.lastMessageTime, now)}
+          </Text>
+        </View>
         <Text style={rowStyles.small} numberOfLines={1} testID={`message-email-${row.id}`}>
           {row.email}
         </Text>
+        <Text
+          style={[styles.last, row.hasUnread && styles.lastUnread]}
+          numberOfLines={1}
+          testID={`message-last-${row.id}`}
+        >
+          {row.lastMessageText}
+        </Text>
       </Pressable>
       {row.hasUnread ? (
-        <View style={styles.unread} accessibilityLabel="Unread" testID={`message-unread-${row.id}`} />
+        <View
+          style={styles.unread}
+          role="img"
+          accessibilityLabel="Unread"
+          testID={`message-unread-${row.id}`}
+        />
       ) : null}
     </View>
   );
@@ -183,6 +231,13 @@ const pictureOf = (row: ConversationRow) => pictureAddress(row.avatar) ?? null;
 const UNREAD_DOT = 12;
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
+  screen: { flex: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'baseline' },
+  name: { flex: 1 },
+  time: { fontSize: fontSize.small, color: colors.mutedText, marginLeft: spacing.s },
+  last: { fontSize: fontSize.body, color: colors.text, marginTop: 2 },
+  lastUnread: { fontWeight: 'bold' },
   search: { margin: spacing.s, backgroundColor: colors.white },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: spacing.xl },

@@ -1,5 +1,11 @@
 import type { ConversationRow } from '../../stores/conversationList';
-import { initialMessageListState, messageListReducer, searchByName, shortName } from './messageRows';
+import {
+  initialMessageListState,
+  lastMessageTimeText,
+  messageListReducer,
+  searchByName,
+  shortName,
+} from './messageRows';
 
 const row = (id: string, name: string, email = `${id}@example.com`): ConversationRow => ({
   id,
@@ -7,6 +13,7 @@ const row = (id: string, name: string, email = `${id}@example.com`): Conversatio
   email,
   avatar: null,
   lastMessageTime: new Date(1_700_000_000_000),
+  lastMessageText: 'hello',
   hasUnread: false,
 });
 
@@ -73,5 +80,22 @@ describe('the screen state', () => {
   test('a deleted conversation leaves both lists', () => {
     const state = messageListReducer(searched, { type: 'deleted', id: '2' });
     expect([state.rows.map((r) => r.id), state.shown]).toEqual([['1'], []]);
+  });
+});
+
+describe('the time of the last message', () => {
+  // Wednesday 10 July 2024, 15:30 on the phone's clock.
+  const now = new Date(2024, 6, 10, 15, 30);
+  test.each([
+    ['earlier today', new Date(2024, 6, 10, 0, 5), '00:05'],
+    ['later today (a clock ahead)', new Date(2024, 6, 10, 23, 59), '23:59'],
+    ['yesterday', new Date(2024, 6, 9, 23, 59), 'Tuesday'],
+    ['six days before', new Date(2024, 6, 4, 0, 0), 'Thursday'],
+    ['seven days before', new Date(2024, 6, 3, 23, 59), '03/07/2024'],
+    ['last year', new Date(2023, 11, 31, 12, 0), '31/12/2023'],
+    ['tomorrow (a clock ahead)', new Date(2024, 6, 11, 9, 0), '11/07/2024'],
+    ['an unreadable time', new Date(Number.NaN), ''],
+  ])('%s', (_, at, shown) => {
+    expect(lastMessageTimeText(at, now)).toBe(shown);
   });
 });

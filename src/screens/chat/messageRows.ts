@@ -1,5 +1,7 @@
 // The state of the Messages screen apart from the drawing: the conversation rows as the last
 // build or change gave them, the name search over them, and the shortened names.
+import dayjs from 'dayjs';
+
 import type { ConversationRow } from '../../stores/conversationList';
 
 /** Names longer than this show their first characters and "...". */
@@ -24,6 +26,8 @@ export interface MessageListState {
   /** Until the first list has been built (or there is no delegate to build it for). */
   loading: boolean;
   refreshing: boolean;
+  /** Nobody is signed in: there is no list to build. */
+  noDelegate?: boolean;
 }
 
 export const initialMessageListState: MessageListState = {
@@ -45,9 +49,9 @@ export function messageListReducer(state: MessageListState, action: MessageListA
   switch (action.type) {
     case 'rows':
       // Every new list shows whole; the search text stays in the field.
-      return { ...state, rows: action.rows, shown: action.rows, loading: false };
+      return { ...state, rows: action.rows, shown: action.rows, loading: false, noDelegate: false };
     case 'noDelegate':
-      return { ...state, loading: false };
+      return { ...state, loading: false, noDelegate: true };
     case 'search':
       return { ...state, searchText: action.text, shown: searchByName(state.rows, action.text) };
     case 'refreshing':
@@ -63,4 +67,18 @@ export function messageListReducer(state: MessageListState, action: MessageListA
         shown: state.shown.filter((row) => row.id !== action.id),
       };
   }
+}
+
+/**
+ * When a row's last message was sent, as the row shows it: "HH:mm" today, the weekday within the
+ * six days before, "DD/MM/YYYY" before that (and for a time ahead of the phone's clock on
+ * another day).
+ */
+export function lastMessageTimeText(at: Date, now: Date): string {
+  const sent = dayjs(at);
+  if (!sent.isValid()) return '';
+  const today = dayjs(now).startOf('day');
+  if (sent.isSame(today, 'day')) return sent.format('HH:mm');
+  if (sent.isBefore(today) && !sent.isBefore(today.subtract(6, 'day'))) return sent.format('dddd');
+  return sent.format('DD/MM/YYYY');
 }

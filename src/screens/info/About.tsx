@@ -22,7 +22,8 @@ export function About({ navigation }: { navigation: unknown }) {
         />
       </View>
       <View style={styles.textArea}>
-        <ScrollView style={styles.scroll} testID="about-text">
+        {/* Focusable, so a keyboard can scroll the text. */}
+        <ScrollView style={styles.scroll} testID="about-text" tabIndex={0} aria-label={heading}>
           <Text style={styles.heading}>{heading}</Text>
           <Text style={styles.body}>{text}</Text>
         </ScrollView>

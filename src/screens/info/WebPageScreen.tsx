@@ -40,7 +40,7 @@ export function WebPageScreen({ route }: Props) {
             imageStyle={backgroundFill}
             resizeMode="cover"
           >
-            <ActivityIndicator size="large" color={colors.base} />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.base} />
           </ImageBackground>
         </View>
       )}

@@ -24,6 +24,8 @@ import {
   initialDelegatesState,
 } from './delegateList';
 import { DELEGATE_ROW_HEIGHT, DelegateRow } from './DelegateRow';
+import { searchbarIcons } from '../../widgets/searchbarIcons';
+import { readableColumn } from '../../widgets/readableWidth';
 
 /** Shown when the attendee list arrives but holds nobody with a delegate ticket. */
 export const NO_DELEGATES_MESSAGE = 'No delegates are listed for this event yet. Please try again later.';
@@ -95,7 +97,7 @@ export function Attendee({ navigation }: Props) {
   if (state.loading) {
     return (
       <View style={styles.centred} testID="screen-Attendee">
-        <ActivityIndicator size="large" color={colors.base} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.base} />
         <Text style={styles.loading} testID="delegate-loading">
           Loading delegates...
         </Text>
@@ -106,36 +108,39 @@ export function Attendee({ navigation }: Props) {
   const empty = emptyListText(state);
   return (
     <ScreenBackground source={background} testID="screen-Attendee">
-      <Searchbar
-        placeholder="Search"
-        value={state.searchText}
-        onChangeText={onChangeText}
-        style={styles.search}
-        testID="delegate-search"
-      />
-      <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="delegate-list">
-        {(refreshControl) => (
-          <RowList
-            ref={list}
-            data={state.shown}
-            rowHeight={DELEGATE_ROW_HEIGHT}
-            drawDistance={ROW_DRAW_DISTANCE}
-            keyOf={keyOf}
-            renderRow={renderRow}
-            refreshControl={refreshControl}
-            padTop={spacing.xs}
-            padBottom={spacing.xl}
-            empty={
-              empty ? (
-                <Text style={styles.empty} testID="delegate-list-empty">
-                  {empty}
-                </Text>
-              ) : null
-            }
-            testID="delegate-rows"
-          />
-        )}
-      </PullToRefresh>
+      <View style={styles.column}>
+        <Searchbar
+          {...searchbarIcons}
+          placeholder="Search"
+          value={state.searchText}
+          onChangeText={onChangeText}
+          style={styles.search}
+          testID="delegate-search"
+        />
+        <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="delegate-list">
+          {(refreshControl) => (
+            <RowList
+              ref={list}
+              data={state.shown}
+              rowHeight={DELEGATE_ROW_HEIGHT}
+              drawDistance={ROW_DRAW_DISTANCE}
+              keyOf={keyOf}
+              renderRow={renderRow}
+              refreshControl={refreshControl}
+              padTop={spacing.xs}
+              padBottom={spacing.xl}
+              empty={
+                empty ? (
+                  <Text style={styles.empty} testID="delegate-list-empty">
+                    {empty}
+                  </Text>
+                ) : null
+              }
+              testID="delegate-rows"
+            />
+          )}
+        </PullToRefresh>
+      </View>
     </ScreenBackground>
   );
 }
@@ -146,6 +151,7 @@ const ROW_DRAW_DISTANCE = DELEGATE_ROW_HEIGHT;
 const keyOf = (entry: DelegateEntry) => entry.key;
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   loading: { marginTop: spacing.m, fontSize: fontSize.medium, color: colors.text },
   search: { margin: spacing.s },

@@ -21,11 +21,16 @@ import { PullToRefresh } from '../../platform/PullToRefresh';
 import { deleteContact, getContactList, type LeadRecord } from '../../services/leadService';
 import { fieldText } from '../../records/fields';
 import { onPressChat } from '../../stores/openChat';
+import { EmptyState, NoResults } from '../../widgets/EmptyState';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { SignInNotice } from '../../widgets/SignInNotice';
 import { SWIPE_BUTTON_WIDTH, swipeRowStyles as rowStyles } from '../../widgets/swipeRow';
 import { readOwnSession } from './ownSession';
 import { contactsOf, contactsReducer, initialContactsState, rowKeys } from './contactList';
+import { exportContacts } from './exportContacts';
+import { searchbarIcons } from '../../widgets/searchbarIcons';
+import { readableColumn } from '../../widgets/readableWidth';
 
 /** The wait after the screen comes into view before the list is read. */
 export const CONTACT_LOAD_DELAY_MS = 500;
@@ -34,15 +39,18 @@ export const DELETE_BUTTON_WIDTH = SWIPE_BUTTON_WIDTH;
 
 type Props = StackScreenProps<RootStackParamList, 'Contact'>;
 
+const LOGIN_FIRST = 'Please login to continue.';
+
 /** The signed-in delegate's id; fails with a text fit to show. */
 async function delegateId(): Promise<unknown> {
   const session = await readOwnSession();
-  if (!session) throw new Error('Please login to continue.');
+  if (!session) throw new Error(LOGIN_FIRST);
   return session.id;
 }
 
 export function Contact({ navigation }: Props) {
   const [state, dispatch] = React.useReducer(contactsReducer, initialContactsState);
+  const [guest, setGuest] = React.useState(false);
   const alive = React.useRef(true);
   // In the browser a mouse drag across a row ends in a click: a press that began a swipe is no tap.
   const swiped = React.useRef(false);
@@ -71,6 +79,7 @@ export function Contact({ navigation }: Props) {
     } catch (failure) {
       if (!alive.current || load !== lastLoad.current) return;
       dispatch({ type: 'loadFailed' });
+      if (messageOf(failure) === LOGIN_FIRST) setGuest(true);
       showPlainAlert(messageOf(failure));
     }
   }, []);
@@ -103,12 +112,22 @@ export function Contact({ navigation }: Props) {
     })();
   };
 
+  if (guest) {
+    return (
+      <View style={styles.screen} testID="screen-Contact">
+        <SignInNotice message={LOGIN_FIRST} />
+      </View>
+    );
+  }
+
   // Until a load has succeeded (with nothing held): the busy indicator while the first one runs,
   // the text alone once it has failed.
   if (state.loading || (!state.loaded && state.contactList.length === 0)) {
     return (
       <View style={styles.centred} testID="screen-Contact">
-        {state.loading ? <ActivityIndicator size="large" color={colors.base} /> : null}
+        {state.loading ? (
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.base} />
+        ) : null}
         <Text style={styles.loading} testID="contact-loading">
           Loading contacts...
         </Text>
@@ -121,71 +140,95 @@ export function Contact({ navigation }: Props) {
   const rows = state.showList.map((contact, i) => ({ key: keys[i]!, contact }));
   return (
     <ScreenBackground source={background} testID="screen-Contact">
-      <View style={styles.top}>
-        <Searchbar
-          placeholder="Search"
-          value={state.searchText}
-          onChangeText={(text) => dispatch({ type: 'search', text })}
-          style={styles.search}
-          testID="contact-search"
-        />
-        <Pressable
-          onPress={() => navigateTo(navigation, 'ScanBadge')}
-          accessibilityRole="button"
-          accessibilityLabel="Scan a badge"
-          testID="contact-scan"
-          style={styles.scan}
-        >
-          <MaterialCommunityIcons name="qrcode-scan" size={30} color={colors.base} />
-        </Pressable>
-      </View>
-      <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="contact-list">
-        {(refreshControl) => (
-          <SwipeListView
-            data={rows}
-            keyExtractor={(row) => row.key}
-            refreshControl={refreshControl}
-            renderItem={({ item }) => (
-              <ContactRow
-                contact={item.contact}
-                onPressIn={() => (swiped.current = false)}
-                onOpen={() =>
-                  !swiped.current && navigateTo(navigation, 'ContactDetails', { item: item.contact })
-                }
-                onChat={() =>
-                  !swiped.current &&
-                  void onPressChat(navigation, {
-                    partnerId: fieldText(item.contact, 'id'),
-                    email: fieldText(item.contact, 'email'),
-                    firstName: fieldText(item.contact, 'firstName'),
-                    img: fieldText(item.contact, 'img'),
-                  })
-                }
-              />
-            )}
-            renderHiddenItem={({ item }) => (
-              <View style={rowStyles.hidden}>
-                <Pressable
-                  onPress={() => deleteRow(item.contact.id)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Delete ${fullName(item.contact)}`}
-                  testID={`contact-delete-${item.key}`}
-                  style={[rowStyles.button, styles.delete]}
-                >
-                  <MaterialIcons name="delete" size={28} color={colors.white} />
-                </Pressable>
-              </View>
-            )}
-            swipeGestureBegan={() => (swiped.current = true)}
-            rightOpenValue={-DELETE_BUTTON_WIDTH}
-            stopRightSwipe={-DELETE_BUTTON_WIDTH}
-            disableRightSwipe
-            useNativeDriver={false}
-            contentContainerStyle={styles.list}
-            testID="contact-rows"
+      <View style={styles.column}>
+        <View style={styles.top}>
+          <Searchbar
+            {...searchbarIcons}
+            placeholder="Search"
+            value={state.searchText}
+            onChangeText={(text) => dispatch({ type: 'search', text })}
+            style={styles.search}
+            testID="contact-search"
           />
-        )}
-      </PullToRefresh>
+          <Pressable
+            onPress={() => navigateTo(navigation, 'ScanBadge')}
+            accessibilityRole="button"
+            accessibilityLabel="Scan a badge"
+            testID="contact-scan"
+            style={styles.scan}
+          >
+            <MaterialCommunityIcons name="qrcode-scan" size={30} color={colors.base} />
+          </Pressable>
+          <Pressable
+            onPress={() => exportContacts(state.contactList)}
+            accessibilityRole="button"
+            accessibilityLabel="Export contacts"
+            testID="contact-export"
+            style={styles.scan}
+          >
+            <MaterialIcons name="file-download" size={30} color={colors.base} />
+          </Pressable>
+        </View>
+        <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="contact-list">
+          {(refreshControl) => (
+            <SwipeListView
+              data={rows}
+              keyExtractor={(row) => row.key}
+              refreshControl={refreshControl}
+              renderItem={({ item }) => (
+                <ContactRow
+                  contact={item.contact}
+                  onPressIn={() => (swiped.current = false)}
+                  onOpen={() =>
+                    !swiped.current && navigateTo(navigation, 'ContactDetails', { item: item.contact })
+                  }
+                  onChat={() =>
+                    !swiped.current &&
+                    void onPressChat(navigation, {
+                      partnerId: fieldText(item.contact, 'id'),
+                      email: fieldText(item.contact, 'email'),
+                      firstName: fieldText(item.contact, 'firstName'),
+                      img: fieldText(item.contact, 'img'),
+                    })
+                  }
+                />
+              )}
+              renderHiddenItem={({ item }) => (
+                <View style={rowStyles.hidden}>
+                  <Pressable
+                    onPress={() => deleteRow(item.contact.id)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Delete ${fullName(item.contact)}`}
+                    testID={`contact-delete-${item.key}`}
+                    style={[rowStyles.button, styles.delete]}
+                  >
+                    <MaterialIcons name="delete" size={28} color={colors.white} />
+                  </Pressable>
+                </View>
+              )}
+              swipeGestureBegan={() => (swiped.current = true)}
+              rightOpenValue={-DELETE_BUTTON_WIDTH}
+              stopRightSwipe={-DELETE_BUTTON_WIDTH}
+              disableRightSwipe
+              useNativeDriver={false}
+              contentContainerStyle={styles.list}
+              ListEmptyComponent={
+                state.searchText.trim() ? (
+                  <NoResults searched={state.searchText} testID="contact-list-empty" />
+                ) : (
+                  <EmptyState
+                    title="No contacts yet"
+                    hint="Scan another delegate's badge to add them to your contacts."
+                    action={{ label: 'Open the scanner', onPress: () => navigateTo(navigation, 'ScanBadge') }}
+                    testID="contact-list-empty"
+                  />
+                )
+              }
+              testID="contact-rows"
+            />
+          )}
+        </PullToRefresh>
+      </View>
     </ScreenBackground>
   );
 }
@@ -242,6 +285,8 @@ function ContactRow({
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
+  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   loading: { marginTop: spacing.m, fontSize: fontSize.medium, color: colors.text },
   top: { flexDirection: 'row', alignItems: 'center', margin: spacing.s },

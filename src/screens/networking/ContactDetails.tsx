@@ -15,6 +15,7 @@ import { PersonPicture } from '../../widgets/PersonPicture';
 import { IconLine } from '../../widgets/IconLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { contactAddress } from './contactList';
+import { readableColumn } from '../../widgets/readableWidth';
 
 type Props = StackScreenProps<RootStackParamList, 'ContactDetails'>;
 
@@ -25,58 +26,61 @@ export function ContactDetails({ route }: Props) {
   const picture = React.useMemo(() => delegatePictureUrl(id), [id]);
   return (
     <ScreenBackground source={background} testID="screen-ContactDetails">
-      <View style={styles.top}>
-        <PersonPicture
-          uri={picture}
-          size={height / 5}
-          style={styles.picture}
-          testID="contact-details-picture"
-        />
-        <Text style={[styles.bold, styles.name]} testID="contact-details-name">
-          {fieldText(contact, 'firstName')} {fieldText(contact, 'lastName')}
-        </Text>
-        <Text style={styles.bold} testID="contact-details-designation">
-          {fieldText(contact, 'designation')}
-        </Text>
-        <Text style={styles.bold} testID="contact-details-organisation">
-          {fieldText(contact, 'organisation')}
-        </Text>
+      <View style={styles.column}>
+        <View style={styles.top}>
+          <PersonPicture
+            uri={picture}
+            size={height / 5}
+            style={styles.picture}
+            testID="contact-details-picture"
+          />
+          <Text style={[styles.bold, styles.name]} testID="contact-details-name">
+            {fieldText(contact, 'firstName')} {fieldText(contact, 'lastName')}
+          </Text>
+          <Text style={styles.bold} testID="contact-details-designation">
+            {fieldText(contact, 'designation')}
+          </Text>
+          <Text style={styles.bold} testID="contact-details-organisation">
+            {fieldText(contact, 'organisation')}
+          </Text>
+        </View>
+        <ScrollView style={styles.bottom} contentContainerStyle={styles.content}>
+          <IconLine
+            icon="person"
+            text={contactAddress(contact)}
+            textTestID="contact-details-address"
+            style={styles.row}
+            textStyle={styles.value}
+          />
+          <IconLine
+            icon="business"
+            text={fieldText(contact, 'organisation')}
+            textTestID="contact-details-company"
+            style={styles.row}
+            textStyle={styles.value}
+          />
+          <IconLine
+            icon="phone"
+            text={fieldText(contact, 'mobileNo')}
+            textTestID="contact-details-phone"
+            style={styles.row}
+            textStyle={styles.value}
+          />
+          <IconLine
+            icon="email"
+            text={fieldText(contact, 'email')}
+            textTestID="contact-details-email"
+            style={styles.row}
+            textStyle={styles.value}
+          />
+        </ScrollView>
       </View>
-      <ScrollView style={styles.bottom} contentContainerStyle={styles.content}>
-        <IconLine
-          icon="person"
-          text={contactAddress(contact)}
-          textTestID="contact-details-address"
-          style={styles.row}
-          textStyle={styles.value}
-        />
-        <IconLine
-          icon="business"
-          text={fieldText(contact, 'organisation')}
-          textTestID="contact-details-company"
-          style={styles.row}
-          textStyle={styles.value}
-        />
-        <IconLine
-          icon="phone"
-          text={fieldText(contact, 'mobileNo')}
-          textTestID="contact-details-phone"
-          style={styles.row}
-          textStyle={styles.value}
-        />
-        <IconLine
-          icon="email"
-          text={fieldText(contact, 'email')}
-          textTestID="contact-details-email"
-          style={styles.row}
-          textStyle={styles.value}
-        />
-      </ScrollView>
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
   top: { alignItems: 'center', paddingTop: spacing.xxl, paddingHorizontal: spacing.l },
   picture: { borderWidth: 4, borderColor: colors.pictureBorder, marginBottom: spacing.s },
   bold: { fontWeight: 'bold', color: colors.text, textAlign: 'center', fontSize: fontSize.body },

@@ -58,7 +58,12 @@ export function MyBadge({ navigation }: { navigation: unknown }) {
   if (!badge) {
     return (
       <View style={styles.loading} testID="screen-MyBadge">
-        <ActivityIndicator size="large" color={colors.base} testID="badge-loading" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={colors.base}
+          testID="badge-loading"
+        />
         <Text style={styles.loadingText}>Loading badge information...</Text>
       </View>
     );
@@ -69,7 +74,7 @@ export function MyBadge({ navigation }: { navigation: unknown }) {
     <ScreenBackground source={background} testID="screen-MyBadge">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card} testID="badge-card">
-          <View style={styles.qrFrame} testID="badge-qr" accessibilityLabel="Badge QR code">
+          <View style={styles.qrFrame} testID="badge-qr" role="img" accessibilityLabel="Badge QR code">
             <QRCode value={code} size={QR_SIZE} />
           </View>
           <Text style={styles.name} testID="badge-name">

@@ -20,10 +20,13 @@ jest.mock('expo-camera', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     useCameraPermissions: () => [{ granted: true, canAskAgain: true }, async () => ({ granted: true })],
-    CameraView: (props: { onBarcodeScanned: Scan; testID?: string }) => {
+    CameraView: (props: { onBarcodeScanned: Scan; onCameraReady?: () => void; testID?: string }) => {
       mockCamera.scan = props.onBarcodeScanned;
       useEffect(() => {
         mockCamera.views++;
+        props.onCameraReady?.();
+        // Once per view, as the camera starts once.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
       return createElement(View, { testID: props.testID });
     },
@@ -101,6 +104,27 @@ test('a badge read in small letters: ADD stores the lead under the prefix in cap
   await fireEvent.press(screen.getByTestId('scan-dialog-ADDED'));
   await screen.findByTestId('scan-camera');
   expect(mockCamera.views).toBe(2);
+});
+
+test('after its dialog closes, the badge still in view opens nothing; another badge does', async () => {
+  const other = delegates.at(-22)!;
+  const badge = `CORVANTA001/13437/${scanned.id}/${scanned.eventContactTicketID}/`;
+  await openScanner();
+  await scan(badge);
+  await fireEvent.press(await screen.findByTestId('scan-dialog-CANCEL'));
+  await screen.findByTestId('scan-camera');
+  // The phone's camera reports the badge on every frame that shows it.
+  await scan(badge);
+  await scan(badge.toLowerCase());
+  expect(screen.queryByTestId('scan-dialog')).toBeNull();
+  expect(screen.getByTestId('scan-held')).toHaveTextContent(
+    'Badge read. Move it out of view to scan it again.',
+  );
+  await scan(`CORVANTA001/13437/${other.id}/${other.eventContactTicketID}/`);
+  expect(await screen.findByTestId('scan-dialog-name')).toHaveTextContent(
+    `${other.firstName} ${other.lastName}`,
+  );
+  expect(screen.queryByTestId('scan-held')).toBeNull();
 });
 
 test('"CANCEL" adds nothing', async () => {

@@ -1,10 +1,11 @@
-// The badge scanner: reads another delegate's badge, shows who it is and, on "ADD", records
-// them as a lead of the signed-in delegate. Contacts added here are remembered for this visit.
+// The badge scanner: reads another delegate's badge (from the camera, or typed in), shows who it
+// is and, on "ADD", records them as a lead of the signed-in delegate. Contacts added here are
+// remembered for this visit; a badge whose dialog closed is not read again while it stays in view.
 import * as React from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EventConfig } from '../../config/eventConfig';
-import { colors } from '../../config/theme';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { showPlainAlert } from '../../platform/alerts';
 import { log, messageOf } from '../../platform/log';
 import { QrCamera } from '../../platform/QrCamera';
@@ -14,12 +15,20 @@ import { getContactList } from '../../services/leadService';
 import { badgeCode, badgeCodeText, isBadgeField, MISSING_BADGE, readBadgeCode } from './badgeCode';
 import { contactsOf } from './contactList';
 import { readOwnSession } from './ownSession';
+import { GONE_AFTER_MS, readGate } from './readOnce';
 import { ScannedDialog } from './ScannedDialog';
+import { TypedCodeDialog } from './TypedCodeDialog';
+import { SignInNotice } from '../../widgets/SignInNotice';
 
 export const INVALID_QR = 'Invalid QR';
 export const OTHER_EVENT = 'This QR code is not for this event';
+const now = () => Date.now();
+
+export const HELD_HINT = 'Badge read. Move it out of view to scan it again.';
 
 interface Scanned {
+  /** The text read, as the camera or the keyboard gave it. */
+  code: string;
   record: AttendeeRecord;
   /** As read from the badge: lower case. */
   ticketId: string;
@@ -48,6 +57,12 @@ export function ScanBadge() {
   const [adding, setAdding] = React.useState(false);
   // A new key makes a new camera view, which reads the next code.
   const [cameraKey, setCameraKey] = React.useState(0);
+  const [typing, setTyping] = React.useState(false);
+  const [guest, setGuest] = React.useState(false);
+  // The badge of the last dialog, while the camera still sees it.
+  const [heldInView, setHeldInView] = React.useState(false);
+  const gate = React.useRef(readGate()).current;
+  const heldTimer = React.useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const live = React.useRef(true);
 
   React.useEffect(() => {
@@ -55,6 +70,7 @@ export function ScanBadge() {
     (async () => {
       try {
         const record = await readOwnSession();
+        if (!record && live.current) setGuest(true);
         // Without its ids the record can neither list contacts nor add one.
         if (!record || !badgeCode(record, EventConfig.EVENTID)) throw new Error(MISSING_BADGE);
         const reply = await getContactList(record.id);
@@ -70,8 +86,23 @@ export function ScanBadge() {
     })();
     return () => {
       live.current = false;
+      clearTimeout(heldTimer.current);
     };
   }, []);
+
+  /** A code from the camera: the badge of the dialog just closed is passed over while in view. */
+  const onCameraCode = (text: string): boolean => {
+    if (!gate.admit(text, now())) {
+      setHeldInView(true);
+      clearTimeout(heldTimer.current);
+      heldTimer.current = setTimeout(() => setHeldInView(false), GONE_AFTER_MS);
+      return false;
+    }
+    clearTimeout(heldTimer.current);
+    setHeldInView(false);
+    void onRead(text);
+    return true;
+  };
 
   const onRead = async (text: string) => {
     const badge = readBadgeCode(text, EventConfig.EVENTID);
@@ -90,7 +121,7 @@ export function ScanBadge() {
       if (reply !== 0 && reply !== '0') log.warn('scanner: attendee reply without an id');
       return;
     }
-    setScanned({ record, ticketId: badge.ticketId });
+    setScanned({ code: text, record, ticketId: badge.ticketId });
     setDialogShown(true);
   };
 
@@ -114,21 +145,65 @@ export function ScanBadge() {
   };
 
   const closeDialog = () => {
+    if (scanned) gate.hold(scanned.code);
     setDialogShown(false);
     setScanned(undefined);
     setCameraKey((key) => key + 1);
   };
 
+  const closeTyping = () => {
+    setTyping(false);
+    setCameraKey((key) => key + 1);
+  };
+  const onTyped = (text: string) => {
+    setTyping(false);
+    setCameraKey((key) => key + 1);
+    // Through the same checks as a code the camera read.
+    void onRead(text);
+  };
+
+  const overlayOpen = dialogShown || typing;
+  if (guest) {
+    return (
+      <View style={styles.guest} testID="screen-ScanBadge">
+        <SignInNotice message={MISSING_BADGE} />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen} testID="screen-ScanBadge">
-      {loaded && !dialogShown ? (
+      {loaded && !overlayOpen ? (
         <View style={[styles.camera, { height: Math.max(0, height - 60) }]}>
-          <QrCamera key={cameraKey} onRead={onRead} style={StyleSheet.absoluteFill} testID="scan-camera" />
-          <View style={styles.markerLayer} pointerEvents="none">
-            <View style={styles.marker} testID="scan-marker" />
+          <QrCamera
+            key={cameraKey}
+            onRead={onCameraCode}
+            onStarted={() => gate.cameraStarted(now())}
+            style={StyleSheet.absoluteFill}
+            testID="scan-camera"
+          >
+            <View style={styles.markerLayer} pointerEvents="none">
+              <View style={styles.marker} testID="scan-marker" />
+            </View>
+          </QrCamera>
+          <View style={styles.bottomBar} pointerEvents="box-none">
+            {heldInView ? (
+              <Text style={styles.hint} testID="scan-held" accessibilityLiveRegion="polite">
+                {HELD_HINT}
+              </Text>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Type a code"
+              onPress={() => setTyping(true)}
+              style={styles.typeButton}
+              testID="scan-type-code"
+            >
+              <Text style={styles.typeButtonText}>Type a code</Text>
+            </Pressable>
           </View>
         </View>
       ) : null}
+      {typing ? <TypedCodeDialog onSubmit={onTyped} onClose={closeTyping} /> : null}
       {dialogShown && scanned ? (
         <ScannedDialog
           record={scanned.record}
@@ -144,7 +219,36 @@ export function ScanBadge() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
+  guest: { flex: 1 },
   camera: { width: '100%' },
   markerLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   marker: { width: 240, height: 240, borderWidth: 2, borderColor: colors.white, borderRadius: 8 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: spacing.xl,
+    alignItems: 'center',
+    paddingHorizontal: spacing.l,
+  },
+  hint: {
+    color: colors.white,
+    backgroundColor: colors.toast,
+    fontSize: fontSize.body,
+    textAlign: 'center',
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.m,
+    borderRadius: 4,
+    marginBottom: spacing.m,
+  },
+  typeButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.white,
+    backgroundColor: colors.toast,
+  },
+  typeButtonText: { color: colors.white, fontSize: fontSize.medium, fontWeight: 'bold' },
 });

@@ -1,12 +1,13 @@
 // The dialog over the scanner: who the badge belongs to, and "ADD" / "CANCEL", or "ADDED" once
 // the person is among the delegate's contacts.
 import * as React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { delegatePictureUrl } from '../../config/eventConfig';
 import { colors, fontSize, spacing } from '../../config/theme';
 import { fieldText } from '../../records/fields';
 import type { AttendeeRecord } from '../../services/attendeeService';
+import { InScreenDialog } from '../../widgets/InScreenDialog';
 import { PersonPicture } from '../../widgets/PersonPicture';
 
 interface Props {
@@ -21,53 +22,43 @@ export function ScannedDialog({ record, added, adding, onAdd, onClose }: Props) 
   // One address per dialog: a new number on every drawing would load the picture again.
   const [picture] = React.useState(() => delegatePictureUrl(String(record.id)));
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="scan-dialog-outside"
-        />
-        <View style={styles.card} testID="scan-dialog" accessibilityRole="alert">
-          <Text style={styles.heading}>Add Into Contacts List?</Text>
-          <PersonPicture uri={picture} size={140} style={styles.picture} testID="scan-dialog-picture" />
-          <Text style={styles.name} testID="scan-dialog-name">
-            {`${fieldText(record, 'firstName')} ${fieldText(record, 'lastName')}`}
-          </Text>
-          <Text style={styles.detail} testID="scan-dialog-designation">
-            {fieldText(record, 'designation')}
-          </Text>
-          <Text style={styles.detail} testID="scan-dialog-organisation">
-            {fieldText(record, 'organisation')}
-          </Text>
-          <View style={styles.buttons}>
-            {added ? (
-              <DialogButton text="ADDED" filled onPress={onClose} />
-            ) : (
-              <>
-                <DialogButton text="CANCEL" onPress={onClose} />
-                <DialogButton text="ADD" filled disabled={adding} onPress={onAdd} />
-              </>
-            )}
-          </View>
-        </View>
+    <InScreenDialog heading="Add Into Contacts List?" onClose={onClose} testID="scan-dialog">
+      <PersonPicture uri={picture} size={140} style={styles.picture} testID="scan-dialog-picture" />
+      <Text style={styles.name} testID="scan-dialog-name">
+        {`${fieldText(record, 'firstName')} ${fieldText(record, 'lastName')}`}
+      </Text>
+      <Text style={styles.detail} testID="scan-dialog-designation">
+        {fieldText(record, 'designation')}
+      </Text>
+      <Text style={styles.detail} testID="scan-dialog-organisation">
+        {fieldText(record, 'organisation')}
+      </Text>
+      <View style={styles.buttons}>
+        {added ? (
+          <DialogButton text="ADDED" filled onPress={onClose} />
+        ) : (
+          <>
+            <DialogButton text="CANCEL" onPress={onClose} />
+            <DialogButton text="ADD" filled disabled={adding} onPress={onAdd} />
+          </>
+        )}
       </View>
-    </Modal>
+    </InScreenDialog>
   );
 }
 
-function DialogButton({
+export function DialogButton({
   text,
   filled,
   disabled,
   onPress,
+  testID = `scan-dialog-${text}`,
 }: {
   text: string;
   filled?: boolean;
   disabled?: boolean;
   onPress: () => void;
+  testID?: string;
 }) {
   return (
     <Pressable
@@ -77,7 +68,7 @@ function DialogButton({
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, filled ? styles.filled : styles.outlined, disabled && styles.disabled]}
-      testID={`scan-dialog-${text}`}
+      testID={testID}
     >
       <Text style={[styles.buttonText, filled && styles.filledText]}>{text}</Text>
     </Pressable>
@@ -85,23 +76,6 @@ function DialogButton({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: spacing.xl,
-    alignItems: 'center',
-    elevation: 24,
-  },
-  heading: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   picture: { marginTop: spacing.l, marginBottom: spacing.m },
   name: { fontSize: fontSize.large, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   detail: { fontSize: fontSize.body, color: colors.mutedText, textAlign: 'center', marginTop: spacing.xs },

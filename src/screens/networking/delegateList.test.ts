@@ -142,7 +142,9 @@ describe('the screen state', () => {
   it('says so only when a search finds nobody', () => {
     const state = loaded(initialDelegatesState, [aisha]);
     expect(emptyListText(state)).toBeUndefined();
-    expect(emptyListText(typed(state, 'nobody'))).toBe('No delegates match your search.');
+    expect(emptyListText(typed(state, ' nobody '))).toBe(
+      'No delegates match “nobody”. Check the spelling, or search for fewer letters.',
+    );
     expect(emptyListText(typed(initialDelegatesState, 'nobody'))).toBeUndefined();
   });
 });

@@ -117,5 +117,8 @@ export function delegatesReducer(state: DelegatesState, action: DelegatesAction)
 
 /** What the list's empty space says: nothing, unless a search found nobody. */
 export function emptyListText(state: DelegatesState): string | undefined {
-  return state.searchText && state.all.length > 0 ? 'No delegates match your search.' : undefined;
+  // Says what was searched, so a typing slip shows.
+  return state.searchText && state.all.length > 0
+    ? `No delegates match “${state.searchText.trim()}”. Check the spelling, or search for fewer letters.`
+    : undefined;
 }

@@ -18,7 +18,7 @@ export function Partner() {
     <View style={styles.screen} testID="screen-Partner">
       {loading ? (
         <View style={styles.loading} testID="partner-loading">
-          <ActivityIndicator size="large" color={colors.base} />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.base} />
         </View>
       ) : (
         <PartnersList />

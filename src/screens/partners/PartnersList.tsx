@@ -2,7 +2,7 @@
 // loads when first shown and again on pull-to-refresh.
 import * as React from 'react';
 import { type LayoutChangeEvent, SectionList, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, Searchbar } from 'react-native-paper';
+import { Searchbar } from 'react-native-paper';
 
 import background from '@event/images/background_v2.png';
 
@@ -14,6 +14,9 @@ import { getExhibitorsList } from './getExhibitorsList';
 import { columnsFor, gridSections, initialPartnersState, partnersReducer, rowsOf } from './partnersState';
 import { SponsorCard } from './SponsorCard';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { CheckRow } from '../../widgets/CheckRow';
+import { NoResults } from '../../widgets/EmptyState';
+import { searchbarIcons } from '../../widgets/searchbarIcons';
 
 const MIN_CARD_WIDTH = 130;
 const GAP = spacing.s;
@@ -66,6 +69,7 @@ export function PartnersList() {
     <ScreenBackground source={background}>
       <View style={styles.screen} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
         <Searchbar
+          {...searchbarIcons}
           placeholder="Search"
           value={state.searchText}
           onChangeText={(text) => dispatch({ type: 'search', text })}
@@ -73,26 +77,20 @@ export function PartnersList() {
           testID="partners-search"
         />
         <View style={styles.checks}>
-          <Checkbox.Item
+          <CheckRow
             label="Sponsors"
-            status={state.showSponsors ? 'checked' : 'unchecked'}
+            checked={state.showSponsors}
             onPress={() => dispatch({ type: 'toggleSponsors' })}
             color={colors.base}
-            uncheckedColor={colors.base}
             labelStyle={styles.checkLabel}
-            position="leading"
-            mode="android"
             testID="partners-check-sponsors"
           />
-          <Checkbox.Item
+          <CheckRow
             label="Partners"
-            status={state.showPartners ? 'checked' : 'unchecked'}
+            checked={state.showPartners}
             onPress={() => dispatch({ type: 'togglePartners' })}
             color={colors.base}
-            uncheckedColor={colors.base}
             labelStyle={styles.checkLabel}
-            position="leading"
-            mode="android"
             testID="partners-check-partners"
           />
         </View>
@@ -110,6 +108,11 @@ export function PartnersList() {
                 contentContainerStyle={styles.grid}
                 onContentSizeChange={(contentWidth) => setGridWidth(contentWidth)}
                 testID="partners-grid-list"
+                ListFooterComponent={
+                  state.searchText.trim() && sections.every((section) => section.data.length === 0) ? (
+                    <NoResults searched={state.searchText} testID="partners-grid-empty" />
+                  ) : null
+                }
                 renderSectionHeader={({ section }) => (
                   <View
                     style={[styles.header, { width: Math.max(0, width - 20) }]}

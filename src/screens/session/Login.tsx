@@ -86,6 +86,7 @@ export function Login({ navigation }: { navigation: unknown }) {
             </Text>
             {loading ? (
               <ActivityIndicator
+                accessibilityLabel="Loading"
                 size="large"
                 color={colors.base}
                 style={styles.spinner}

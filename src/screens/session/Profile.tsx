@@ -23,6 +23,7 @@ import { PersonPicture } from '../../widgets/PersonPicture';
 import { IconLine } from '../../widgets/IconLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { readOwnSession } from '../networking/ownSession';
+import { readableColumn } from '../../widgets/readableWidth';
 
 type Props = StackScreenProps<RootStackParamList, 'Profile'>;
 
@@ -110,57 +111,60 @@ export function Profile({ navigation, route }: Props) {
   const pic = typeof badgeInfo.guestProfilePic === 'string' ? badgeInfo.guestProfilePic : undefined;
   return (
     <ScreenBackground source={background} testID="screen-Profile">
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={frame}>
-          <PersonPicture uri={pic} size={size} ring={4} style={styles.picture} testID="profile-picture" />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Change profile picture"
-            testID="profile-edit"
-            onPress={() =>
-              changePicture().catch((failure) => log.warn('Picture change failed', messageOf(failure)))
-            }
-            style={styles.edit}
-          >
-            <Image source={editButton} style={styles.editIcon} />
-          </Pressable>
-        </View>
-        <Text style={[styles.bold, styles.name]} testID="profile-name">
-          {fieldText(badgeInfo, 'firstName')} {fieldText(badgeInfo, 'lastName')}
-        </Text>
-        <Text style={styles.bold} testID="profile-designation">
-          {fieldText(badgeInfo, 'designation')}
-        </Text>
-        <Text style={styles.bold} testID="profile-organisation">
-          {fieldText(badgeInfo, 'organisation')}
-        </Text>
-        <IconLine
-          icon="home"
-          textTestID="profile-address"
-          text={fieldText(badgeInfo, 'address')}
-          style={styles.card}
-          textStyle={styles.cardText}
-        />
-        <IconLine
-          icon="mail"
-          textTestID="profile-email"
-          text={fieldText(badgeInfo, 'email')}
-          style={styles.card}
-          textStyle={styles.cardText}
-        />
-        <IconLine
-          icon="phone"
-          textTestID="profile-mobile"
-          text={`${fieldText(badgeInfo, 'guestState')} ${fieldText(badgeInfo, 'mobileNo')}`}
-          style={styles.card}
-          textStyle={styles.cardText}
-        />
-      </ScrollView>
+      <View style={styles.column}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={frame}>
+            <PersonPicture uri={pic} size={size} ring={4} style={styles.picture} testID="profile-picture" />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Change profile picture"
+              testID="profile-edit"
+              onPress={() =>
+                changePicture().catch((failure) => log.warn('Picture change failed', messageOf(failure)))
+              }
+              style={styles.edit}
+            >
+              <Image source={editButton} style={styles.editIcon} />
+            </Pressable>
+          </View>
+          <Text style={[styles.bold, styles.name]} testID="profile-name">
+            {fieldText(badgeInfo, 'firstName')} {fieldText(badgeInfo, 'lastName')}
+          </Text>
+          <Text style={styles.bold} testID="profile-designation">
+            {fieldText(badgeInfo, 'designation')}
+          </Text>
+          <Text style={styles.bold} testID="profile-organisation">
+            {fieldText(badgeInfo, 'organisation')}
+          </Text>
+          <IconLine
+            icon="home"
+            textTestID="profile-address"
+            text={fieldText(badgeInfo, 'address')}
+            style={styles.card}
+            textStyle={styles.cardText}
+          />
+          <IconLine
+            icon="mail"
+            textTestID="profile-email"
+            text={fieldText(badgeInfo, 'email')}
+            style={styles.card}
+            textStyle={styles.cardText}
+          />
+          <IconLine
+            icon="phone"
+            textTestID="profile-mobile"
+            text={`${fieldText(badgeInfo, 'guestState')} ${fieldText(badgeInfo, 'mobileNo')}`}
+            style={styles.card}
+            textStyle={styles.cardText}
+          />
+        </ScrollView>
+      </View>
     </ScreenBackground>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1, ...readableColumn },
   content: { alignItems: 'center', padding: spacing.l },
   picture: { borderColor: colors.pictureBorder },
   edit: { position: 'absolute', right: 0, bottom: 0 },

@@ -32,7 +32,8 @@ export function SignInButton({
 
 const styles = StyleSheet.create({
   button: {
-    height: 50,
+    // Taller with the system's larger text, never cut.
+    minHeight: 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 25,
