@@ -85,9 +85,16 @@ export async function seenTestIds(page: Page): Promise<string[]> {
 }
 
 export async function openRoute(page: Page, name: string, params?: object) {
-  await page.waitForFunction(
-    () => typeof (window as unknown as { __appNavigate?: unknown }).__appNavigate === 'function',
-  );
+  // Once the start-up gate has decided (it reads the stored Firebase sign-in first): a route
+  // opened over it would take the place of the screen it then opens.
+  await page.waitForFunction(() => {
+    const w = window as unknown as {
+      __appNavigate?: unknown;
+      __appRoute?: () => { name: string } | undefined;
+    };
+    const route = w.__appRoute?.();
+    return typeof w.__appNavigate === 'function' && !!route && route.name !== 'AuthLoading';
+  });
   await page.evaluate(
     ([n, p]) =>
       (window as unknown as { __appNavigate: (n: unknown, p: unknown) => void }).__appNavigate(n, p),
