@@ -70,6 +70,26 @@ describe('configureFirebase', () => {
     expect(configured?.options.projectId).toBe('demo-platform-configured');
     await removeApp(existing!);
   });
+
+  test('a named app beside it is no default app: the default one is made, and closed again', async () => {
+    let named: FirebaseApp | undefined;
+    let configured: FirebaseApp | undefined;
+    let isolated: Handles | undefined;
+    let firebaseApp: typeof import('firebase/app') | undefined;
+    /* eslint-disable @typescript-eslint/no-require-imports -- modules of the isolated registry */
+    jest.isolateModules(() => {
+      firebaseApp = require('firebase/app') as typeof import('firebase/app');
+      named = firebaseApp.initializeApp({ projectId: 'demo-owner', apiKey: 'k', appId: 'a' }, 'owner');
+      isolated = require('./firebase') as Handles;
+      configured = isolated.configureFirebase();
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    expect(configured?.name).toBe('[DEFAULT]');
+    expect(configured?.options.projectId).toBe(event.firebase.projectId);
+    await isolated!.closeFirebase();
+    expect(firebaseApp!.getApps()).toEqual([named]);
+    await firebaseApp!.deleteApp(named!);
+  });
 });
 
 describe('firebaseDb', () => {
