@@ -64,6 +64,7 @@ export default tseslint.config(
   {
     ignores: [
       'node_modules',
+      'functions/lib',
       'dist',
       'dist-*',
       '.expo',

@@ -9,8 +9,10 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { exportBundle } from '../dev/exportBundle';
+import { largeEvent } from '../dev/platform/demo/largeEvent';
 import { type RunningStack, startStack } from '../dev/stack';
 import { serveStatic } from '../dev/staticServer';
+import { signInEntry } from '../e2e/firebaseSignIn';
 import playwrightConfig from '../e2e/playwright.config';
 import { readEvent } from '../events/eventFolder';
 
@@ -34,7 +36,11 @@ async function start(): Promise<BenchSite> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   closers.push(async () => fs.rmSync(work, { recursive: true, force: true }));
   progress('starting the local stack with the large seed');
-  const stack = await startStack({ projectId: readEvent().firebase.projectId, seed: 'large' });
+  const stack = await startStack({
+    projectId: readEvent().firebase.projectId,
+    eventId: readEvent().config.EVENTID,
+    seed: 'large',
+  });
   closers.push(() => stack.stop());
   progress('building the web app (about a minute)');
   await exportBundle('web', 'demo', stack.local, path.join(work, 'web'));
@@ -53,11 +59,30 @@ export function benchSite(): Promise<BenchSite> {
   return running;
 }
 
-/** A fresh page (own context) of the build, 412×915, with the bench delegate's session stored. */
-export async function signedInPage(site: BenchSite, record: object = BENCH_DELEGATE): Promise<Page> {
+/** The bench delegate's ticket ID in the large seed. */
+export function benchTicket(): string | number {
+  return largeEvent().people.find((p) => p.id === BENCH_DELEGATE.id)!.eventContactTicketID;
+}
+
+/**
+ * A fresh page (own context) of the build, 412×915, with the bench delegate's session stored
+ * and its Firebase sign-in, as today's build keeps them.
+ */
+export async function signedInPage(
+  site: BenchSite,
+  record: object = { ...BENCH_DELEGATE, eventContactTicketID: benchTicket() },
+): Promise<Page> {
   const context = await site.browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  await page.addInitScript((stored) => localStorage.setItem('guestInfo', stored), JSON.stringify(record));
+  const guestInfo = JSON.stringify(record);
+  const entry = await signInEntry(guestInfo, false, site.stack.local.auth);
+  await page.addInitScript(
+    ([stored, signIn]) => {
+      localStorage.setItem('guestInfo', stored);
+      if (signIn) localStorage.setItem(signIn[0], signIn[1]);
+    },
+    [guestInfo, entry] as const,
+  );
   return page;
 }
 

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import { STACK_ENV } from '../dev/stack';
 import { readEvent } from '../events/eventFolder';
-import { type BenchSite, benchSite } from './benchSite';
+import { BENCH_DELEGATE, type BenchSite, benchSite, benchTicket } from './benchSite';
 import { loadAverage as load } from './browserProbe';
 import {
   backHome,
@@ -69,7 +69,10 @@ async function nodeStore(
   const store = require('../src/stores/chatStore') as Store;
   const list = require('../src/stores/conversationList') as Conversations;
   const { closeFirebase } = require('../src/stores/firebase') as typeof import('../src/stores/firebase');
+  const { signInAs } = require('../dev/testing/signIn') as typeof import('../dev/testing/signIn');
   /* eslint-enable @typescript-eslint/no-require-imports */
+  // The rules answer only the delegate: the store reads as the bench delegate, signed in.
+  await signInAs(String(BENCH_DELEGATE.id), String(benchTicket()));
   return { store, list, close: closeFirebase };
 }
 

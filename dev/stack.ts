@@ -1,11 +1,13 @@
-// The local stack: the event platform server and the local Firebase (Firestore emulator and
-// Realtime Database server), started together on free ports and stopped together.
+// The local stack: the event platform server, the Firebase emulator suite (Auth, Functions,
+// Firestore) and the Realtime Database server, started together on free ports and stopped
+// together.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { LocalStack } from '../src/config/eventConfig';
-import { startFirebase } from './firebase/launcher';
+import { startRealtimeDatabase, type RealtimeDatabase } from './firebase/realtimeServer';
+import { startEmulatorSuite, type EmulatorSuite, type SuitePorts } from './firebase/suite';
 import { type DemoDelegate, type PlatformServer, startPlatformServer } from './platform/server';
 
 export interface RunningStack {
@@ -15,6 +17,8 @@ export interface RunningStack {
   demoDelegates: DemoDelegate[];
   /** Why Firestore is absent, when it is. */
   firestoreMissing?: string;
+  /** The emulators of the suite that started (auth, functions, firestore). */
+  emulators: string[];
   /** Stops one service, or starts it again on its own port (tests of a service gone away). */
   stopService(name: StackService): Promise<void>;
   startService(name: StackService): Promise<void>;
@@ -25,22 +29,43 @@ export const STACK_SERVICES = ['platform', 'firestore', 'database'] as const;
 export type StackService = (typeof STACK_SERVICES)[number];
 
 const portOf = (address: string) => Number(new URL(address).port);
+const portAt = (address: string) => Number(address.split(':').pop());
 
 export interface StackOptions {
   projectId: string;
+  /** the event's EVENTID, which createSession signs delegates in to */
+  eventId: number;
   /** Data folder of the platform server; a fresh temporary one when absent. */
   dataDir?: string;
+  /**
+   * Where chats, sign-ins and schedules are kept between runs: read at the start, written at
+   * the stop. Absent: every run starts empty.
+   */
+  firebaseDataDir?: string;
   seed?: 'demo' | 'large';
-  ports?: { app?: number; lead?: number; image?: number; firestore?: number; database?: number };
+  ports?: {
+    app?: number;
+    lead?: number;
+    image?: number;
+    firestore?: number;
+    database?: number;
+    auth?: number;
+    functions?: number;
+    hub?: number;
+  };
   log?: boolean;
   /** The platform server's fault mode, for tests (see dev/platform/faults.ts). */
   faults?: boolean;
 }
 
+const DATABASE_FILE = 'database.json';
+const SUITE_FOLDER = 'emulators';
+
 export async function startStack(options: StackOptions): Promise<RunningStack> {
   const temporary = options.dataDir ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'platform-'));
   const dataDir = options.dataDir ?? temporary!;
   const ports = options.ports ?? {};
+  const kept = options.firebaseDataDir;
   const platformOn = (appPort?: number, leadPort?: number, imagePort?: number) =>
     startPlatformServer({
       appPort,
@@ -51,18 +76,51 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       log: options.log,
       faults: options.faults,
     });
-  const [first, firebase] = await Promise.all([
-    platformOn(ports.app, ports.lead, ports.image),
-    startFirebase({
+  const first = await platformOn(ports.app, ports.lead, ports.image);
+  const keptSuite = kept && fs.existsSync(path.join(kept, SUITE_FOLDER, 'firebase-export-metadata.json'));
+  const suiteOn = (suitePorts: SuitePorts, importFrom?: string) =>
+    startEmulatorSuite({
       projectId: options.projectId,
-      firestorePort: ports.firestore,
-      databasePort: ports.database,
+      platformUrl: first.BASE_URL,
+      eventId: options.eventId,
+      ports: suitePorts,
+      importFrom,
       log: options.log,
-    }),
-  ]);
-  // The platform server on show; undefined while a test has it stopped.
+    });
+  let suite: EmulatorSuite | undefined;
+  let database: RealtimeDatabase | undefined;
+  try {
+    [suite, database] = await Promise.all([
+      suiteOn(
+        { auth: ports.auth, functions: ports.functions, firestore: ports.firestore, hub: ports.hub },
+        keptSuite ? path.join(kept, SUITE_FOLDER) : undefined,
+      ),
+      startRealtimeDatabase({ port: ports.database ?? 0 }),
+    ]);
+  } catch (failure) {
+    await Promise.allSettled([first.close(), suite?.stop(), database?.close()]);
+    throw failure;
+  }
+  if (kept && fs.existsSync(path.join(kept, DATABASE_FILE))) {
+    await database.load(JSON.parse(fs.readFileSync(path.join(kept, DATABASE_FILE), 'utf8')));
+  }
+  const suitePorts: SuitePorts = {
+    auth: portAt(suite.auth),
+    functions: portAt(suite.functions),
+    ...(suite.firestore ? { firestore: portAt(suite.firestore) } : {}),
+  };
+  const databasePort = portAt(database.address);
+  // The services on show; undefined while a test has one stopped.
   let platform: PlatformServer | undefined = first;
+  let runningSuite: EmulatorSuite | undefined = suite;
+  let runningDatabase: RealtimeDatabase | undefined = database;
+  // What the suite held when a test stopped it, read back when it starts again.
+  let suiteExport: string | undefined;
   let stopping = false;
+  const dropExport = () => {
+    if (suiteExport) fs.rmSync(suiteExport, { recursive: true, force: true });
+    suiteExport = undefined;
+  };
   const control: Record<StackService, { stop(): Promise<void>; start(): Promise<void> }> = {
     platform: {
       stop: async () => {
@@ -79,8 +137,39 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
         );
       },
     },
-    firestore: { stop: () => firebase.stopFirestore(), start: () => firebase.startFirestore() },
-    database: { stop: () => firebase.stopDatabase(), start: () => firebase.startDatabase() },
+    // Firestore runs inside the suite: stopping it stops Auth and Functions too, and all of
+    // them keep their data over the restart, as real servers would.
+    firestore: {
+      stop: async () => {
+        const running = runningSuite;
+        if (!running) return;
+        if (!running.firestore) throw new Error(running.firestoreMissing);
+        runningSuite = undefined;
+        dropExport();
+        const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'suite-export-'));
+        try {
+          await running.exportTo(folder);
+          suiteExport = folder;
+        } finally {
+          await running.stop();
+        }
+      },
+      start: async () => {
+        if (stopping) throw new Error('the stack is stopping');
+        runningSuite ??= await suiteOn(suitePorts, suiteExport);
+      },
+    },
+    database: {
+      stop: async () => {
+        const running = runningDatabase;
+        runningDatabase = undefined;
+        await running?.close();
+      },
+      start: async () => {
+        if (stopping) throw new Error('the stack is stopping');
+        runningDatabase ??= await startRealtimeDatabase({ port: databasePort });
+      },
+    },
   };
   return {
     local: {
@@ -88,17 +177,41 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       BASE_URL_LEAD_GEN: first.BASE_URL_LEAD_GEN,
       BASE_URL_IMAGE: first.BASE_URL_IMAGE,
       PAGES_URL: first.PAGES_URL,
-      firestore: firebase.firestore,
-      database: firebase.database,
+      firestore: suite.firestore,
+      database: database.address,
+      auth: suite.auth,
+      functions: suite.functions,
     },
-    projectId: firebase.projectId,
+    projectId: options.projectId,
     demoDelegates: first.demoDelegates,
-    firestoreMissing: firebase.firestoreMissing,
+    firestoreMissing: suite.firestoreMissing,
+    emulators: suite.started,
     stopService: (name) => control[name].stop(),
     startService: (name) => control[name].start(),
     async stop() {
       stopping = true;
-      await Promise.allSettled([platform?.close(), firebase.stop()]);
+      if (kept) {
+        // Written to a new folder first, so a failed export never loses the last good one.
+        fs.mkdirSync(kept, { recursive: true });
+        const next = path.join(kept, `${SUITE_FOLDER}.next`);
+        fs.rmSync(next, { recursive: true, force: true });
+        try {
+          if (runningSuite) {
+            await runningSuite.exportTo(next);
+            fs.rmSync(path.join(kept, SUITE_FOLDER), { recursive: true, force: true });
+            fs.renameSync(next, path.join(kept, SUITE_FOLDER));
+          }
+          if (runningDatabase) {
+            const file = path.join(kept, DATABASE_FILE);
+            fs.writeFileSync(`${file}.next`, JSON.stringify(await runningDatabase.server.valueAt('')));
+            fs.renameSync(`${file}.next`, file);
+          }
+        } catch (failure) {
+          console.error('the Firebase data could not be kept:', failure);
+        }
+      }
+      await Promise.allSettled([platform?.close(), runningSuite?.stop(), runningDatabase?.close()]);
+      dropExport();
       if (temporary) fs.rmSync(temporary, { recursive: true, force: true });
     },
   };

@@ -12,9 +12,22 @@ async function main() {
   const port = Number(process.env.PORT ?? 8081);
   const stack = await startStack({
     projectId: event.firebase.projectId,
+    eventId: event.config.EVENTID,
     dataDir: path.join(root, '.data', 'platform'),
-    ports: { app: 4010, lead: 4011, image: 4012, firestore: 8085, database: 9005 },
+    // Chats, sign-ins and schedules are kept here between runs, as leads are.
+    firebaseDataDir: path.join(root, '.data', 'firebase'),
+    ports: {
+      app: 4010,
+      lead: 4011,
+      image: 4012,
+      firestore: 8085,
+      database: 9005,
+      auth: 9099,
+      functions: 5001,
+      hub: 4400,
+    },
   });
+  console.log(`Firebase emulators started: ${stack.emulators.join(', ')}`);
   // `npm run export:web -- --local` builds the browser app for this stack from these addresses.
   fs.mkdirSync(path.dirname(LOCAL_STACK_FILE), { recursive: true });
   fs.writeFileSync(LOCAL_STACK_FILE, JSON.stringify(stack.local, null, 2) + '\n');

@@ -86,9 +86,14 @@ async function main() {
   }
 
   if (!['jest', 'e2e', 'android'].some(wants)) return;
-  const stack = await startStack({ projectId: readEvent().firebase.projectId, faults: true });
+  const stack = await startStack({
+    projectId: readEvent().firebase.projectId,
+    eventId: readEvent().config.EVENTID,
+    faults: true,
+  });
   const servers: (StaticServer | StackControl)[] = [];
   try {
+    console.log(`Firebase emulators started: ${stack.emulators.join(', ')}`);
     if (stack.firestoreMissing) console.log(`skipping Firestore tests: ${stack.firestoreMissing}`);
     const env: Record<string, string> = {
       [STACK_ENV]: JSON.stringify(stack.local),

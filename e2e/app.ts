@@ -2,6 +2,8 @@
 // record of every test id that appeared on the page (to see views that come and go).
 import { expect, type Page } from '@playwright/test';
 
+import { signInEntry } from './firebaseSignIn';
+
 export const demoUrl = () => required('E2E_DEMO_URL');
 export const harbourUrl = () => required('E2E_HARBOUR_URL');
 
@@ -48,9 +50,18 @@ const FIRESTORE_NETWORK_CHECK = /^https?:\/\/www\.google\.com\/images\/cleardot\
 export const outsideRequests = (urls: string[]) =>
   urls.filter((u) => !/^http:\/\/127\.0\.0\.1:\d+\//.test(u) && !FIRESTORE_NETWORK_CHECK.test(u));
 
-/** Starts the app with the given local storage; console errors are collected. */
-export async function startApp(page: Page, options: { url?: string; storage?: Record<string, string> } = {}) {
+/**
+ * Starts the app with the given local storage; console errors are collected. A stored session
+ * record comes with its Firebase sign-in, as today's build keeps it, unless `olderBuild` is set.
+ */
+export async function startApp(
+  page: Page,
+  options: { url?: string; storage?: Record<string, string>; olderBuild?: boolean } = {},
+) {
   const errors: string[] = [];
+  const harbourBuild = options.url !== undefined && options.url.startsWith(harbourUrl());
+  const entry = options.olderBuild ? undefined : await signInEntry(options.storage?.guestInfo, harbourBuild);
+  const storage = { ...(entry ? { [entry[0]]: entry[1] } : {}), ...options.storage };
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   await page.addInitScript((storage) => {
@@ -64,7 +75,7 @@ export async function startApp(page: Page, options: { url?: string; storage?: Re
     new MutationObserver(() => {
       document.querySelectorAll('[data-testid]').forEach((el) => seen.add(el.getAttribute('data-testid')!));
     }).observe(document, { subtree: true, childList: true });
-  }, options.storage ?? {});
+  }, storage);
   await page.goto(options.url ?? demoUrl());
   return { errors };
 }
@@ -74,9 +85,16 @@ export async function seenTestIds(page: Page): Promise<string[]> {
 }
 
 export async function openRoute(page: Page, name: string, params?: object) {
-  await page.waitForFunction(
-    () => typeof (window as unknown as { __appNavigate?: unknown }).__appNavigate === 'function',
-  );
+  // Once the start-up gate has decided (it reads the stored Firebase sign-in first): a route
+  // opened over it would take the place of the screen it then opens.
+  await page.waitForFunction(() => {
+    const w = window as unknown as {
+      __appNavigate?: unknown;
+      __appRoute?: () => { name: string } | undefined;
+    };
+    const route = w.__appRoute?.();
+    return typeof w.__appNavigate === 'function' && !!route && route.name !== 'AuthLoading';
+  });
   await page.evaluate(
     ([n, p]) =>
       (window as unknown as { __appNavigate: (n: unknown, p: unknown) => void }).__appNavigate(n, p),

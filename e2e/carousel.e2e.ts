@@ -175,6 +175,8 @@ test.describe('galleries', () => {
   test('eleven dots; a gallery opened again starts from the first picture', async ({ page }) => {
     await page.clock.install();
     await startApp(page, { storage: { guestInfo: JSON.stringify(demoRecord) } });
+    // The start-up gate may still be reading the sign-in: the gallery goes on top of Home.
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
     await openRoute(page, 'PostConference');
     await expect.poll(() => shown(page, gallery)).toEqual([0]);
     await pauseClock(page);

@@ -191,23 +191,20 @@ test.describe('the chat screen', () => {
     });
   });
 
-  for (const token of ['push-token-of-the-partner', undefined]) {
-    test(`a sent message shows at once, before its write is answered, and is stored with exactly its fields (partner token ${token ? 'known' : 'none'})`, async ({
+  {
+    test("a sent message shows at once, before its write is answered, and is stored with exactly its fields, the server's time and no push token", async ({
       page,
     }) => {
-      const { own, partner, chatId } = await pair({ partnerToken: token });
-      const targets = listenTargets(page);
+      // The partner has a push token: it never travels in the message.
+      const { own, partner, chatId } = await pair({ partnerToken: 'push-token-of-the-partner' });
       const writes = countWrites(page);
       await signedIn(page, own, { ...demoRecord, id: Number(own), firstName: 'Aisha' });
       await openChat(page, { name: 'Mateus', id: partner });
-      // The token lookup has had its answer.
-      await expect.poll(() => targets.answered(`users/${partner}`)).toBe(true);
 
       const release = await holdRequests(page, WRITES);
       const before = Date.now();
       await send(page, 'Meet at the coffee stand?');
       await expect(bubbleWith(page, 'Meet at the coffee stand?')).toBeVisible();
-      const after = Date.now();
       await expect(input(page)).toHaveValue('');
       // Shown on the right, and nothing has reached the database yet.
       expect(await bubbleWith(page, 'Meet at the coffee stand?').getAttribute('data-testid')).toMatch(
@@ -217,6 +214,8 @@ test.describe('the chat screen', () => {
       release();
 
       await expect.poll(() => storedMessages(chatId)).toHaveLength(1);
+      // The server's time: from the tap to the stored write (held until the release).
+      const storedAt = Date.now();
       const [stored] = await storedMessages(chatId);
       expect(stored).toEqual({
         _id: expect.any(String),
@@ -226,12 +225,12 @@ test.describe('the chat screen', () => {
         sentBy: own,
         sentTo: partner,
         receiverName: 'Aisha',
-        receiverFcmToken: token ?? null,
+        receiverFcmToken: null,
         unread: true,
       });
       const at = (stored!.createdAt as { timestamp: Date }).timestamp.getTime();
       expect(at).toBeGreaterThanOrEqual(before - 100);
-      expect(at).toBeLessThanOrEqual(after + 100);
+      expect(at).toBeLessThanOrEqual(storedAt + 100);
       // The stored list replaces the shown one: the message is there once, written once.
       await expect(bubbleWith(page, 'Meet at the coffee stand?')).toHaveCount(1);
       expect(writes()).toBe(1);
@@ -245,11 +244,9 @@ test.describe('the chat screen', () => {
     await registerUsers({ [own]: [ann, ben], [ann]: [own], [ben]: [own] });
     await setPushToken(ann, 'push-token-of-ann');
     await writeMessages([{ from: ann, to: own, text: 'from Ann', at: new Date(), unread: false }]);
-    const targets = listenTargets(page);
     await signedIn(page, own);
     await openChat(page, { name: 'Ann', id: ann });
     await expect(bubbleWith(page, 'from Ann')).toBeVisible();
-    await expect.poll(() => targets.answered(`users/${ann}`)).toBe(true);
 
     // A second chat asked for while this one is on show (two quick taps in a list) reuses the
     // screen. Ben's reads are held: his messages and his token have no answer yet.

@@ -46,10 +46,13 @@ function toValue(value: unknown): Value {
 export const toFields = (record: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(record).map(([key, value]) => [key, toValue(value)]));
 
+/** The emulator's owner token: the fixtures and checks of a test pass the rules. */
+const OWNER = { Authorization: 'Bearer owner' };
+
 async function call(url: string, body: object): Promise<unknown> {
   const reply = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...OWNER },
     body: JSON.stringify(body),
   });
   if (!reply.ok) throw new Error(`Firestore emulator: HTTP ${reply.status} ${await reply.text()}`);
@@ -108,16 +111,17 @@ export async function markChatDeleted(chatId: string, userId: string): Promise<v
 
 /** The fields of the chat document (its deletion marks); empty when it does not exist. */
 export async function chatMarks(chatId: string): Promise<Record<string, boolean>> {
-  const reply = await fetch(`${api()}/Chats/${chatId}`);
+  const reply = await fetch(`${api()}/Chats/${chatId}`, { headers: OWNER });
   if (reply.status === 404) return {};
   if (!reply.ok) throw new Error(`Firestore emulator: HTTP ${reply.status} ${await reply.text()}`);
   const chat = (await reply.json()) as { fields?: Record<string, { booleanValue?: boolean }> };
   return Object.fromEntries(Object.entries(chat.fields ?? {}).map(([k, v]) => [k, v.booleanValue === true]));
 }
 
-/** The push token stored in a chat user's document, or undefined. */
+/** The push token stored in a chat user's private document, or undefined. */
 export async function storedPushToken(id: string): Promise<string | undefined> {
-  const reply = await fetch(`${api()}/users/${id}`);
+  const reply = await fetch(`${api()}/users/${id}/private/push`, { headers: OWNER });
+  if (reply.status === 404) return undefined;
   if (!reply.ok) throw new Error(`Firestore emulator: HTTP ${reply.status} ${await reply.text()}`);
   const user = (await reply.json()) as { fields?: { fcmToken?: { stringValue?: string } } };
   return user.fields?.fcmToken?.stringValue;
@@ -161,13 +165,12 @@ export async function markChatRead(chatId: string, reader: string): Promise<void
   );
 }
 
-/** Stores a push token in a chat user's document, as the user's sign-in does. */
+/** Stores a push token in a chat user's private document, as the user's sign-in does. */
 export async function setPushToken(id: string, token: string): Promise<void> {
   notePushToken(token);
   await commit([
     {
-      update: { name: documentName('users', id), fields: toFields({ id, fcmToken: token }) },
-      updateMask: { fieldPaths: ['id', 'fcmToken'] },
+      update: { name: documentName('users', id, 'private', 'push'), fields: toFields({ fcmToken: token }) },
     },
   ]);
 }
@@ -230,7 +233,9 @@ const fromFields = (fields: Stored): Stored =>
 
 /** Every stored message of a chat, oldest first, with its fields decoded. */
 export async function storedMessages(chatId: string): Promise<Stored[]> {
-  const reply = await fetch(`${api()}/Chats/${chatId}/messages?pageSize=300&orderBy=createdAt`);
+  const reply = await fetch(`${api()}/Chats/${chatId}/messages?pageSize=300&orderBy=createdAt`, {
+    headers: OWNER,
+  });
   if (!reply.ok) throw new Error(`Firestore emulator: HTTP ${reply.status} ${await reply.text()}`);
   const { documents = [] } = (await reply.json()) as { documents?: { fields: Stored }[] };
   return documents.map((d) => fromFields(d.fields));
@@ -238,7 +243,8 @@ export async function storedMessages(chatId: string): Promise<Stored[]> {
 
 /**
  * The Firestore listen targets the page holds open, read from the requests of its listen channel
- * (each message names a target it adds or removes); `added` counts every target ever added.
+ * (each message names a target it adds or removes, and closing the channel ends them all);
+ * `added` counts every target ever added.
  * `openWith(text)` counts the open targets whose description contains the text (a collection
  * path, a field name), and `answered(text)` whether one such target was added and removed
  * again (as a one-shot read is once it has its answer). `receivedWith(text)` counts those of
@@ -250,7 +256,14 @@ export function listenTargets(page: Page) {
   const closed: string[] = [];
   let added = 0;
   page.on('request', (request) => {
-    if (request.method() !== 'POST' || !/Firestore\/Listen\/channel/.test(request.url())) return;
+    if (!/Firestore\/Listen\/channel/.test(request.url())) return;
+    // A closed channel ends every target it held, removes still queued in the client among them
+    // (the client closes it when the sign-in changes, as at logout).
+    if (new URL(request.url()).searchParams.get('TYPE') === 'terminate') {
+      open.clear();
+      return;
+    }
+    if (request.method() !== 'POST') return;
     const adding: number[] = [];
     for (const [key, value] of new URLSearchParams(request.postData() ?? '')) {
       if (!/^req\d+___data__$/.test(key)) continue;

@@ -1,7 +1,8 @@
 // The Firestore emulator stopped under an open chat between two delegates, each in a browser of
-// their own: what both send meanwhile shows on both sides once it is back, in order, once each,
-// and the emulator then holds each message once. The stop keeps the emulator's documents (the
-// launcher exports them and the start reads them back), as a real server keeps them.
+// their own: what both send meanwhile shows on both sides once it is back, once each, in the
+// order the server took it, and the emulator then holds each message once. The stop keeps the
+// emulator's documents (the launcher exports them and the start reads them back), as a real
+// server keeps them.
 import { type Browser, expect, type Page, test } from './fixtures';
 
 import { openRoute, shownMessages, startApp } from './app';
@@ -100,21 +101,35 @@ test.describe('the Firestore emulator stopped under an open chat', () => {
 
     await startService('firestore');
 
-    await test.step('once it is back: every message on both sides, once each, in the order sent', async () => {
+    // A message's time is the server's, taken as it arrives: the two queues of the time away
+    // interleave as they reach it, each in its sender's order, and both sides show that one order.
+    const order = await test.step('the emulator holds each message once, with its sender', async () => {
+      await expect
+        .poll(async () => (await storedMessages(chatId)).length, { timeout: 90000 })
+        .toBe(sent.length);
+      const stored = (await storedMessages(chatId)).map(
+        (m) => [String(m.text), String(m.sentBy), String(m.sentTo)] as const,
+      );
+      expect([...stored].sort()).toEqual(
+        sent.map(([who, text]) => [text, who.id, who === a ? b.id : a.id] as const).sort(),
+      );
+      expect(stored[0]![0]).toBe(before[1]);
+      for (const who of [a, b])
+        expect(stored.filter(([, from]) => from === who.id).map(([text]) => text)).toEqual(
+          sent.filter(([from]) => from === who).map(([, text]) => text),
+        );
+      return stored;
+    });
+
+    await test.step('once it is back: every message on both sides, once each, in the stored order', async () => {
       for (const [viewer, side] of [
         [a, pageA],
         [b, pageB],
       ] as const) {
         await expect
           .poll(() => shownMessages(side.page), { timeout: 90000 })
-          .toEqual(sent.map(([who, text]) => seenBy(who.id, viewer.id, text)));
+          .toEqual(order.map(([text, from]) => seenBy(from, viewer.id, text)));
       }
-    });
-
-    await test.step('the emulator holds each message once, with its sender', async () => {
-      await expect
-        .poll(async () => (await storedMessages(chatId)).map((m) => [m.text, m.sentBy, m.sentTo]))
-        .toEqual(sent.map(([who, text]) => [text, who.id, who === a ? b.id : a.id]));
     });
 
     for (const side of [pageA, pageB]) {

@@ -271,9 +271,12 @@ test.describe('against the chat data', () => {
       await expect.poll(targets.open).toBe(3);
     }
     await page.getByTestId('home-menu').click();
+    const addedBefore = targets.added();
     await page.getByTestId('drawer-logout').click();
     await expect(page.getByTestId('screen-Login')).toBeVisible();
     await expect.poll(targets.open).toBe(0);
+    // The sign-out restarts the client's channel: nothing listens again on the new one.
+    expect(targets.added()).toBe(addedBefore);
   });
 
   test("the chat client's code does not arrive at first: Home works without the badge, logs why, and the next return to Home shows it", async ({

@@ -59,9 +59,12 @@ test.describe('hostile ids never change a database path', () => {
       const id = make(mark);
       const partner = newUserId();
       await registerUsers({ [partner]: [] });
-      // A space is a plain character of a key: that ticket's node is written, under that one key.
-      const keyed = name === 'a space';
-      const refusedStar = keyed ? undefined : logged(page, 'schedule path is not a valid database path');
+      // A space is a plain character of a key (see below), but an id that holds one names no
+      // delegate, so there is no Firebase sign-in and the database refuses the schedule write.
+      const refusedStar = logged(
+        page,
+        name === 'a space' ? 'Schedule: add failed' : 'schedule path is not a valid database path',
+      );
       await startApp(page, {
         storage: {
           guestInfo: JSON.stringify({ ...demoRecord, id, eventContactTicketID: id }),
@@ -70,14 +73,13 @@ test.describe('hostile ids never change a database path', () => {
       });
       await expect(page.getByTestId('screen-Home')).toBeVisible();
 
-      const session = await starFirstSession(page);
+      await starFirstSession(page);
       await refusedStar;
       await openRoute(page, 'MessageList');
       await expect(page.getByTestId('screen-MessageList')).toBeVisible();
       await sendInChat(page, { name: 'Partner', id: partner });
 
-      const expected = keyed ? [`realtime: Schedules/${id}/${session}`] : [];
-      await expect.poll(() => emulatorEntriesWith(mark), { timeout: 30000 }).toEqual(expected);
+      await expect.poll(() => emulatorEntriesWith(mark), { timeout: 30000 }).toEqual([]);
       expect(await emulatorEntriesWith(SENT)).toEqual([]);
     });
 
@@ -100,6 +102,23 @@ test.describe('hostile ids never change a database path', () => {
       expect(await emulatorEntriesWith(SENT)).toEqual([]);
     });
   }
+
+  test('a ticket ID that holds a space is a plain key: its signed-in delegate stars under that one key', async ({
+    page,
+  }) => {
+    const ticket = `${newMark()} 5`;
+    // The sign-in's ticket claim holds the space too, as createSession copies the platform's text.
+    await startApp(page, {
+      storage: {
+        guestInfo: JSON.stringify({ ...demoRecord, id: Number(newUserId()), eventContactTicketID: ticket }),
+      },
+    });
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    const session = await starFirstSession(page);
+    await expect
+      .poll(() => emulatorEntriesWith(ticket), { timeout: 30000 })
+      .toEqual([`realtime: Schedules/${ticket}/${session}`]);
+  });
 
   // The lists' chat buttons: each server record names its person by a hostile id.
   const lists: [string, string, string][] = [

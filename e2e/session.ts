@@ -19,11 +19,10 @@ export const aisha = () => delegates[0]!;
 /** The demo delegate without a portrait (contact id 250002). */
 export const mateus = () => delegates[1]!;
 
-/** One ticket holder of the demo event as the platform lists it; only the fields tests read. */
+/** One ticket holder of the demo event as the platform lists it (with no ticket IDs); only the fields tests read. */
 export interface Attendee {
   id: number;
   eventContactID: number;
-  eventContactTicketID: number;
   ticketName: string;
   firstName: string;
   lastName: string;

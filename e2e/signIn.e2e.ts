@@ -1,6 +1,7 @@
 import { expect, type Page, test } from './fixtures';
 
 import { demoUrl, harbourUrl, seenTestIds, startApp } from './app';
+import { storedPushToken } from './chatEmulator';
 import {
   aisha,
   deleteUser,
@@ -240,7 +241,10 @@ test.describe('a sign-in that succeeds', () => {
       });
     });
 
-    test('a later sign-in leaves it as it was, apart from the push token', async ({ page, context }) => {
+    test('a later sign-in leaves it as it was; the push token moves to the private document', async ({
+      page,
+      context,
+    }) => {
       const before = {
         id: text('250002'),
         email: text('earlier@varnel-demo.example'),
@@ -254,10 +258,10 @@ test.describe('a sign-in that succeeds', () => {
       await startApp(page, { storage: { fcmToken: 'token-of-this-browser' } });
       await submitLogin(page, mateus().email, mateus().ticketId);
       await expect(page.getByTestId('screen-Home')).toBeVisible();
-      await expect
-        .poll(async () => (await readUser('250002'))?.fcmToken)
-        .toEqual(text('token-of-this-browser'));
-      expect(await readUser('250002')).toEqual({ ...before, fcmToken: text('token-of-this-browser') });
+      await expect.poll(() => storedPushToken('250002')).toBe('token-of-this-browser');
+      // The older build's token leaves the document every delegate can read.
+      const { fcmToken: _public, ...kept } = before;
+      await expect.poll(() => readUser('250002')).toEqual(kept);
     });
   });
 });

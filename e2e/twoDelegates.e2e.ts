@@ -14,6 +14,7 @@ import {
 } from './chatEmulator';
 import { mouseSwipeLeft, openRoute, shownMessages, startApp } from './app';
 import { attendees } from './session';
+import { demoEvents } from '../dev/platform/demo/demoEvents';
 
 // 31 characters: the Messages row shows the first 30 and "...".
 const LONG_NAME = 'Wilhelmina Theodora Castellano';
@@ -92,9 +93,13 @@ test.describe('two delegates chatting', () => {
       await expect(a.page.getByTestId('screen-Chat')).toBeVisible();
     });
 
+    // The attendee list carries no ticket IDs; the receiver's sign-in comes from the seed's.
+    const ticket = demoEvents()[0]!.people.find(
+      (p) => p.id === receiver.eventContactID,
+    )!.eventContactTicketID;
     const b = await signedIn(browser, {
       id: receiver.eventContactID,
-      eventContactTicketID: receiver.eventContactTicketID,
+      eventContactTicketID: ticket,
       email: receiver.email,
       firstName: receiver.firstName,
       lastName: receiver.lastName,

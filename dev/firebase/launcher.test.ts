@@ -119,17 +119,19 @@ withJava('startFirebase with the Firestore emulator', () => {
     expect(alive(pid)).toBe(false);
   }, 90000);
 
+  const OWNER = { Authorization: 'Bearer owner' };
   test('stopped and started again on the same ports: Firestore keeps its documents, the database answers again', async () => {
     const stack = await startFirebase({ projectId: 'demo-restart' });
     const doc = `http://${stack.firestore}/v1/projects/demo-restart/databases/(default)/documents/Chats/c1`;
     const node = `http://${stack.database}/Schedules/t1.json`;
     const read = async (url: string) => {
-      const reply = await fetch(url);
+      // The emulator's owner token passes the rules, which close everything to nobody signed in.
+      const reply = await fetch(url, { headers: OWNER });
       return reply.ok ? ((await reply.json()) as { fields?: object }) : reply.status;
     };
     try {
       const fields = { deletedBy1: { booleanValue: true } };
-      await fetch(doc, { method: 'PATCH', body: JSON.stringify({ fields }) });
+      await fetch(doc, { method: 'PATCH', headers: OWNER, body: JSON.stringify({ fields }) });
       await stack.stopFirestore();
       await stack.stopDatabase();
       await expect(fetch(doc)).rejects.toThrow();

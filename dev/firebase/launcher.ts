@@ -180,7 +180,8 @@ export async function startFirebase(opts: StartOptions): Promise<FirebaseEmulato
             projectId: opts.projectId,
             port,
             log: opts.log ?? false,
-            timeoutMs: opts.timeoutMs ?? 60000,
+            // Java starts slowly beside the shared stack's emulators on a loaded machine.
+            timeoutMs: opts.timeoutMs ?? 180000,
             seed,
           });
       let port = opts.firestorePort || (await freePort());

@@ -19,6 +19,13 @@ import {
 import { startRealtimeDatabase, type RealtimeDatabase } from './realtimeServer';
 import { eventually } from '../testing/eventually';
 
+/** An unsigned JWT, as the Auth emulator issues them. */
+function unsigned(claims: object): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'none' })}.${part(claims)}.`;
+}
+const TOKEN = unsigned({ sub: 'rt', ticket: 'T-rt', exp: Math.floor(Date.now() / 1000) + 3600 });
+
 let rtdb: RealtimeDatabase;
 let app: FirebaseApp;
 let db: Database;
@@ -32,7 +39,8 @@ beforeAll(async () => {
   );
   db = getDatabase(app);
   const [host, port] = rtdb.address.split(':');
-  connectDatabaseEmulator(db, host!, Number(port));
+  // Signed in as the delegate of ticket T-rt, whose schedule the tests write.
+  connectDatabaseEmulator(db, host!, Number(port), { mockUserToken: { sub: 'rt', ticket: 'T-rt' } as never });
 });
 
 afterAll(async () => {
@@ -44,24 +52,24 @@ beforeEach(() => rtdb.clear());
 
 describe('with the client SDK', () => {
   test('a value set by the client is read back with get() and seen by a listener', async () => {
-    const node = ref(db, 'Schedules/T-1');
+    const node = ref(db, 'Schedules/T-rt');
     const seen: unknown[] = [];
     const stop = onValue(node, (snap) => seen.push(snap.val()));
-    await set(ref(db, 'Schedules/T-1/501'), 501);
+    await set(ref(db, 'Schedules/T-rt/501'), 501);
     expect((await get(node)).val()).toEqual({ '501': 501 });
     await eventually(() => seen.some((v) => JSON.stringify(v) === '{"501":501}'));
     stop();
   });
 
   test('get() right after an unawaited set sees the write', async () => {
-    void set(ref(db, 'Schedules/T-2/733'), 733);
-    expect((await get(ref(db, 'Schedules/T-2'))).val()).toEqual({ '733': 733 });
+    void set(ref(db, 'Schedules/T-rt/733'), 733);
+    expect((await get(ref(db, 'Schedules/T-rt'))).val()).toEqual({ '733': 733 });
   });
 
   test('stopped listeners are dropped on the server', async () => {
     const stops = [
-      onValue(ref(db, 'Schedules/T-3a'), () => undefined),
-      onValue(query(ref(db, 'Schedules/T-3b'), orderByValue(), equalTo(5)), () => undefined),
+      onValue(ref(db, 'Schedules/T-rt/a'), () => undefined),
+      onValue(query(ref(db, 'Schedules/T-rt/b'), orderByValue(), equalTo(5)), () => undefined),
     ];
     try {
       await eventually(() => rtdb.server.activeListens() === 2);
@@ -73,32 +81,32 @@ describe('with the client SDK', () => {
 
   test('values larger than one frame travel both ways', async () => {
     const big = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`s${i}`, i]));
-    await set(ref(db, 'Schedules/T-5'), big);
-    expect((await get(ref(db, 'Schedules/T-5'))).val()).toEqual(big);
+    await set(ref(db, 'Schedules/T-rt'), big);
+    expect((await get(ref(db, 'Schedules/T-rt'))).val()).toEqual(big);
   });
 
   test('a listener keeps hearing changes after the client reconnects', async () => {
     let latest: unknown;
-    const stop = onValue(ref(db, 'Schedules/T-6'), (snap) => (latest = snap.val()));
+    const stop = onValue(ref(db, 'Schedules/T-rt'), (snap) => (latest = snap.val()));
     goOffline(db);
     goOnline(db);
     const other = await rawClient();
-    await other.request('p', { p: '/Schedules/T-6/7', d: 7 });
+    await other.request('p', { p: '/Schedules/T-rt/7', d: 7 });
     await other.close();
     await eventually(() => JSON.stringify(latest) === '{"7":7}');
     stop();
   });
 
   test('onDisconnect fails at once instead of hanging', async () => {
-    await expect(onDisconnect(ref(db, 'Schedules/T-7')).remove()).rejects.toThrow();
+    await expect(onDisconnect(ref(db, 'Schedules/T-rt')).remove()).rejects.toThrow();
   });
 });
 
 describe('the database rules', () => {
   test.each([
     ['a path outside the schedules', 'Elsewhere/x', 1],
-    ['a schedule child that is not a number', 'Schedules/T-8/501', 'text'],
-    ['a schedule node that is a bare value', 'Schedules/T-8', 5],
+    ['a schedule child that is not a number', 'Schedules/T-rt/501', 'text'],
+    ['a schedule node that is a bare value', 'Schedules/T-rt', 5],
   ])('refuse writing %s', async (_name, path, value) => {
     await expect(set(ref(db, path), value)).rejects.toThrow(/permission/i);
     expect(await rtdb.server.valueAt(path)).toBeNull();
@@ -106,6 +114,33 @@ describe('the database rules', () => {
 
   test('refuse reading the list of every schedule', async () => {
     await expect(get(ref(db, 'Schedules'))).rejects.toThrow(/permission/i);
+  });
+
+  test("a socket reads and writes its own ticket's schedule only, and nothing once signed out", async () => {
+    const other = await rawClient(unsigned({ sub: 'x', ticket: 'T-other' }));
+    expect((await other.request('p', { p: '/Schedules/T-other', d: { '1': 1 } })).s).toBe('ok');
+    expect((await other.request('g', { p: '/Schedules/T-other', q: {} })).s).toBe('ok');
+    expect((await other.request('g', { p: '/Schedules/T-rt', q: {} })).s).toBe('permission_denied');
+    expect((await other.request('p', { p: '/Schedules/T-rt/2', d: 2 })).s).toBe('permission_denied');
+    expect((await other.request('unauth', {})).s).toBe('ok');
+    expect((await other.request('g', { p: '/Schedules/T-other', q: {} })).s).toBe('permission_denied');
+    expect((await other.request('p', { p: '/Schedules/T-other/3', d: 3 })).s).toBe('permission_denied');
+    await other.close();
+  });
+
+  test.each([
+    ['no sign-in', null],
+    ['a token that is not a JWT', 'not-a-token'],
+    ['a token that names nobody', unsigned({ ticket: 'T-rt' })],
+  ])('with %s a socket gets nothing, even right after a signed-in write', async (_name, credential) => {
+    // The last write's rules result carries its writer's auth; it must not pass on to others.
+    await set(ref(db, 'Schedules/T-rt/9'), 9);
+    const c = await rawClient(null);
+    if (credential !== null) expect((await c.request('auth', { cred: credential })).s).toBe('invalid_token');
+    expect((await c.request('g', { p: '/Schedules/T-rt', q: {} })).s).toBe('permission_denied');
+    expect((await c.request('q', { p: '/Schedules/T-rt', h: '' })).s).toBe('permission_denied');
+    expect((await c.request('p', { p: '/Schedules/T-rt/4', d: 4 })).s).toBe('permission_denied');
+    await c.close();
   });
 });
 
@@ -126,7 +161,8 @@ interface Frame {
   d: { r?: number; a?: string; b: { s?: string; d?: unknown; p?: string; t?: number } };
 }
 
-async function rawClient() {
+/** A socket of its own, signed in as the delegate of T-rt unless `credential` is null. */
+async function rawClient(credential: string | null = TOKEN) {
   const socket = new WebSocket(`ws://${rtdb.address}/.ws?v=5&ns=demo-rt-default-rtdb`);
   const frames: Frame[] = [];
   socket.on('message', (data) => {
@@ -135,7 +171,7 @@ async function rawClient() {
   });
   await new Promise<void>((resolve) => socket.once('open', resolve));
   let r = 0;
-  return {
+  const client = {
     frames,
     send: (d: object) => socket.send(JSON.stringify({ t: 'd', d })),
     pushes: (tag?: number) => frames.filter((f) => f.d.a === 'd' && f.d.b.t === tag),
@@ -151,6 +187,8 @@ async function rawClient() {
         socket.close();
       }),
   };
+  if (credential !== null) expect((await client.request('auth', { cred: credential })).s).toBe('ok');
+  return client;
 }
 
 const byValue5 = { i: '.value', sp: 5, sin: true, ep: 5, ein: true };
@@ -158,8 +196,8 @@ const byValue5 = { i: '.value', sp: 5, sin: true, ep: 5, ein: true };
 describe('on the wire', () => {
   test('requests are handled in the order they arrive', async () => {
     const c = await rawClient();
-    c.send({ r: 100, a: 'p', b: { p: '/Schedules/T-14', d: { '3': 3 } } });
-    c.send({ r: 101, a: 'g', b: { p: '/Schedules/T-14', q: {} } });
+    c.send({ r: 100, a: 'p', b: { p: '/Schedules/T-rt', d: { '3': 3 } } });
+    c.send({ r: 101, a: 'g', b: { p: '/Schedules/T-rt', q: {} } });
     await eventually(() => c.frames.some((f) => f.d.r === 101));
     expect(c.frames.find((f) => f.d.r === 101)?.d.b).toEqual({ s: 'ok', d: { '3': 3 } });
     await c.close();
@@ -167,12 +205,12 @@ describe('on the wire', () => {
 
   test('"g" answers with the query applied on the server', async () => {
     const c = await rawClient();
-    await c.request('p', { p: '/Schedules/T-9', d: { '5': 5, '6': 6, x: 5 } });
-    expect(await c.request('g', { p: '/Schedules/T-9', q: byValue5 })).toEqual({
+    await c.request('p', { p: '/Schedules/T-rt', d: { '5': 5, '6': 6, x: 5 } });
+    expect(await c.request('g', { p: '/Schedules/T-rt', q: byValue5 })).toEqual({
       s: 'ok',
       d: { '5': 5, x: 5 },
     });
-    expect(await c.request('g', { p: '/Schedules/T-9', q: {} })).toEqual({
+    expect(await c.request('g', { p: '/Schedules/T-rt', q: {} })).toEqual({
       s: 'ok',
       d: { '5': 5, '6': 6, x: 5 },
     });
@@ -181,18 +219,18 @@ describe('on the wire', () => {
 
   test('a query listen gets filtered, tagged pushes until "n" ends it', async () => {
     const c = await rawClient();
-    await c.request('p', { p: '/Schedules/T-10', d: { '5': 5, '6': 6 } });
-    expect(await c.request('q', { p: '/Schedules/T-10', q: byValue5, t: 1, h: '' })).toEqual({
+    await c.request('p', { p: '/Schedules/T-rt', d: { '5': 5, '6': 6 } });
+    expect(await c.request('q', { p: '/Schedules/T-rt', q: byValue5, t: 1, h: '' })).toEqual({
       s: 'ok',
       d: {},
     });
     expect(c.pushes(1).map((f) => f.d.b.d)).toEqual([{ '5': 5 }]);
 
-    await c.request('p', { p: '/Schedules/T-10/y', d: 5 });
+    await c.request('p', { p: '/Schedules/T-rt/y', d: 5 });
     expect(c.pushes(1).map((f) => f.d.b.d)).toEqual([{ '5': 5 }, { '5': 5, y: 5 }]);
 
-    await c.request('n', { p: '/Schedules/T-10', q: byValue5, t: 1 });
-    await c.request('p', { p: '/Schedules/T-10/z', d: 5 });
+    await c.request('n', { p: '/Schedules/T-rt', q: byValue5, t: 1 });
+    await c.request('p', { p: '/Schedules/T-rt/z', d: 5 });
     expect(c.pushes(1)).toHaveLength(2);
     expect(rtdb.server.activeListens()).toBe(0);
     await c.close();
@@ -201,7 +239,7 @@ describe('on the wire', () => {
   test('a query on an index the rules do not declare is answered with the "no_index" warning', async () => {
     const c = await rawClient();
     const answer = await c.request('q', {
-      p: '/Schedules/T-11',
+      p: '/Schedules/T-rt',
       q: { i: 'title', l: 1, vf: 'l' },
       t: 2,
       h: '',
@@ -212,7 +250,7 @@ describe('on the wire', () => {
 
   test('a closed socket leaves no listener behind', async () => {
     const c = await rawClient();
-    await c.request('q', { p: '/Schedules/T-12', h: '' });
+    await c.request('q', { p: '/Schedules/T-rt', h: '' });
     expect(rtdb.server.activeListens()).toBe(1);
     await c.close();
     await eventually(() => rtdb.server.activeListens() === 0);
@@ -221,9 +259,9 @@ describe('on the wire', () => {
 
 test('GET and DELETE on "/<path>.json" read and clear data past the rules', async () => {
   const c = await rawClient();
-  await c.request('p', { p: '/Schedules/T-13', d: { '1': 1 } });
+  await c.request('p', { p: '/Schedules/T-rt', d: { '1': 1 } });
   await c.close();
-  const read = await fetch(`http://${rtdb.address}/Schedules/T-13.json`);
+  const read = await fetch(`http://${rtdb.address}/Schedules/T-rt.json`);
   expect(await read.json()).toEqual({ '1': 1 });
   await fetch(`http://${rtdb.address}/.json`, { method: 'DELETE' });
   expect(await rtdb.server.valueAt('')).toBeNull();

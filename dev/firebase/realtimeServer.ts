@@ -28,6 +28,7 @@ interface InternalSnapshot {
 }
 interface RulesDatabase {
   read(path: string): { allowed: boolean; info: string };
+  as(auth: Auth | null): RulesDatabase;
   write(path: string, value: unknown): { newDatabase: RulesDatabase };
   with(updates: { data: unknown }): RulesDatabase;
 }
@@ -38,7 +39,61 @@ interface Socket {
 interface Request {
   r?: number;
   a?: string;
-  b?: { p?: string; q?: WireQuery; t?: number };
+  b?: { p?: string; q?: WireQuery; t?: number; cred?: string };
+}
+
+/** The signed-in user as the rules see it: `auth.uid` and the ID token's claims as `auth.token`. */
+export interface Auth {
+  uid: string;
+  provider?: string;
+  token: Record<string, unknown>;
+}
+
+const base64url = (text: string) => Buffer.from(text).toString('base64url');
+/** An unsigned token that firebase-server reads as nobody signed in. */
+const SIGNED_OUT = `${base64url('{"alg":"none"}')}.${base64url('{"d":null}')}.`;
+
+/**
+ * The user an ID token names, or undefined when it names nobody. The Auth emulator's tokens are
+ * unsigned, so only the claims are read here, as the Firebase emulators do (they check neither
+ * the signature nor the expiry; a test library's tokens expire in 1970); a real database checks both.
+ */
+export function tokenUser(credential: unknown): Auth | undefined {
+  if (typeof credential !== 'string') return undefined;
+  const parts = credential.split('.');
+  if (parts.length !== 3) return undefined;
+  let claims: Record<string, unknown>;
+  try {
+    claims = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8')) as Record<string, unknown>;
+  } catch {
+    return undefined;
+  }
+  if (typeof claims !== 'object' || claims === null) return undefined;
+  const uid = typeof claims.user_id === 'string' ? claims.user_id : claims.sub;
+  if (typeof uid !== 'string' || uid === '') return undefined;
+  const firebase = claims.firebase as { sign_in_provider?: unknown } | undefined;
+  const provider = typeof firebase?.sign_in_provider === 'string' ? firebase.sign_in_provider : undefined;
+  return { uid, ...(provider ? { provider } : {}), token: claims };
+}
+
+/** The rules' database with nobody signed in (its `as(null)` keeps the auth it has). */
+function anonymous(db: RulesDatabase): RulesDatabase {
+  const fields = db as unknown as {
+    auth: unknown;
+    rules: unknown;
+    root: unknown;
+    timestamp: number;
+    debug: boolean;
+  };
+  if (fields.auth === null) return db;
+  const Made = db.constructor as new (opts: object) => RulesDatabase;
+  return new Made({
+    rules: fields.rules,
+    data: fields.root,
+    auth: null,
+    now: fields.timestamp,
+    debug: fields.debug,
+  });
 }
 
 const MAX_FRAME = 16384;
@@ -63,6 +118,21 @@ function normalize(p: string | undefined): string {
 export class RealtimeServer extends FirebaseServer {
   private rulesInForce: object = { rules: { '.read': true, '.write': true } };
   private readonly connections = new Set<Connection>();
+
+  constructor(...args: ConstructorParameters<typeof FirebaseServer>) {
+    super(...args);
+    // firebase-server keeps the rules' copy of the data as the result of the last write, and
+    // that result carries the writer's auth: a later request of nobody signed in (whose auth
+    // reads as "keep the current one") would pass as the last writer. Every copy it stores
+    // is made anonymous.
+    let current = this.internals.targaryen;
+    Object.defineProperty(this, 'targaryen', {
+      get: () => current,
+      set: (next: RulesDatabase) => {
+        current = anonymous(next);
+      },
+    });
+  }
 
   private get internals(): ServerInternals {
     return this as unknown as ServerInternals;
@@ -102,8 +172,9 @@ export class RealtimeServer extends FirebaseServer {
     return p ? this.internals.baseRef.child(p) : this.internals.baseRef;
   }
 
-  canRead(p: string): boolean {
-    return this.internals.targaryen.read(p).allowed;
+  canRead(p: string, auth: Auth | null): boolean {
+    const rules = this.internals.targaryen;
+    return (auth ? rules.as(auth) : anonymous(rules)).read(p).allowed;
   }
 
   indexed(p: string, index: string | undefined): boolean {
@@ -132,6 +203,13 @@ export class RealtimeServer extends FirebaseServer {
     return Promise.resolve();
   }
 
+  /** Replaces everything with the value, bypassing the rules. */
+  replaceAll(value: unknown): Promise<void> {
+    void this.ref('').set(value ?? null);
+    this.internals.targaryen = this.internals.targaryen.with({ data: value ?? {} });
+    return Promise.resolve();
+  }
+
   async close(callback?: (err?: Error) => void): Promise<void> {
     for (const c of this.connections) c.close();
     this.connections.clear();
@@ -147,6 +225,8 @@ class Connection {
   private queue: Promise<void> = Promise.resolve();
   private readonly listens = new Map<string, () => void>();
   private closed = false;
+  /** who this socket signed in as; the base class keeps its own copy for the writes */
+  private auth: Auth | null = null;
 
   constructor(
     private readonly server: RealtimeServer,
@@ -209,6 +289,24 @@ class Connection {
         return this.unlisten(request);
       case 'g':
         return this.get(request);
+      case 'auth':
+      case 'gauth': {
+        const user = tokenUser(request.b?.cred);
+        if (!user) {
+          this.auth = null;
+          // A request number the client never used: its answer goes nowhere.
+          this.toBase(JSON.stringify({ t: 'd', d: { r: -1, a: 'auth', b: { cred: SIGNED_OUT } } }));
+          return this.reply(request.r, 'invalid_token', 'Could not parse auth token.');
+        }
+        this.auth = user;
+        return this.toBase(text);
+      }
+      case 'unauth':
+        // firebase-server has no sign-out: hand it a token that names nobody.
+        this.auth = null;
+        return this.toBase(
+          JSON.stringify({ t: 'd', d: { r: request.r, a: 'auth', b: { cred: SIGNED_OUT } } }),
+        );
       case 'o':
       case 'om':
       case 'oc':
@@ -223,7 +321,8 @@ class Connection {
     const p = normalize(request.b?.p);
     const tag = request.b?.t;
     const q = request.b?.q;
-    if (!this.server.canRead(p)) return this.reply(request.r, 'permission_denied', 'Permission denied');
+    if (!this.server.canRead(p, this.auth))
+      return this.reply(request.r, 'permission_denied', 'Permission denied');
     const key = listenKey(p, tag);
     this.listens.get(key)?.();
     const ref = this.server.ref(p);
@@ -251,7 +350,8 @@ class Connection {
 
   private async get(request: Request): Promise<void> {
     const p = normalize(request.b?.p);
-    if (!this.server.canRead(p)) return this.reply(request.r, 'permission_denied', 'Permission denied');
+    if (!this.server.canRead(p, this.auth))
+      return this.reply(request.r, 'permission_denied', 'Permission denied');
     const snap = await this.server.ref(p).once('value');
     this.reply(request.r, 'ok', applyWireQuery(snap.exportVal(), request.b?.q));
   }
@@ -288,6 +388,8 @@ export interface RealtimeDatabase {
   server: RealtimeServer;
   /** Empties the whole database. */
   clear(): Promise<void>;
+  /** Replaces the whole database with the value (a kept copy), bypassing the rules. */
+  load(value: unknown): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -323,6 +425,7 @@ export async function startRealtimeDatabase(
     address,
     server: db,
     clear: () => db.removeAt(''),
+    load: (value) => db.replaceAll(value),
     close: async () => {
       await db.close();
       web.closeAllConnections();

@@ -9,7 +9,11 @@ declare global {
 
 export default async function globalSetup() {
   if (process.env[STACK_ENV]) return;
-  const stack = await startStack({ projectId: readEvent().firebase.projectId, faults: true });
+  const stack = await startStack({
+    projectId: readEvent().firebase.projectId,
+    eventId: readEvent().config.EVENTID,
+    faults: true,
+  });
   process.env[STACK_ENV] = JSON.stringify(stack.local);
   process.env.DEMO_DELEGATES = JSON.stringify(stack.demoDelegates);
   if (stack.firestoreMissing) process.env.FIRESTORE_MISSING = stack.firestoreMissing;

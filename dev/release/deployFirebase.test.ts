@@ -55,11 +55,11 @@ function deploy(args: string[], env: Record<string, string> = {}) {
 
 describe('npm run deploy:firebase -- <event> --dry-run', () => {
   it.each([
-    ['demo', 'demo-varnel-2024'],
-    ['harbour', 'demo-harbourline-2025'],
+    ['demo', 'demo-varnel-2024', 'https://app.varnel-events.example/api', 13437],
+    ['harbour', 'demo-harbourline-2025', 'https://app.harbourline.example/api', 20518],
   ])(
-    '%s: prints its own project and the rules and indexes, calls nothing, and would be refused',
-    (event, project) => {
+    '%s: prints its own project, the rules, indexes and functions, calls nothing, and would be refused',
+    (event, project, platform, eventId) => {
       const { status, out, calls: called } = deploy([event, '--dry-run']);
       const lines = out.split('\n').map((line) => line.trim());
       expect(lines).toEqual(
@@ -69,7 +69,11 @@ describe('npm run deploy:firebase -- <event> --dry-run', () => {
           'firestore:rules: firebase/firestore.rules',
           'firestore:indexes: firebase/firestore.indexes.json',
           'database: firebase/database.rules.json',
-          `command: npx --no-install firebase deploy --project ${project} --config firebase/firebase.json --only firestore:rules,firestore:indexes,database --non-interactive`,
+          'functions: functions',
+          `functions parameters (functions/.env.${project}):`,
+          `PLATFORM_URL=${platform}`,
+          `EVENT_ID=${eventId}`,
+          `command: npx --no-install firebase deploy --project ${project} --config firebase/firebase.json --only firestore:rules,firestore:indexes,database,functions --non-interactive`,
           `firebase.projectId: ${project} is a demo project, which exists only on the local emulators`,
         ]),
       );

@@ -11,6 +11,7 @@ import { firestoreSkipReason } from '../firebase/testStack';
 import { firestoreTests } from './firestoreGlitch';
 
 export { beforeEveryAttempt } from './firestoreGlitch';
+export { signInAs, signOut } from './signIn';
 
 // firebase/firestore hands out these exports through getters, so watching them here watches
 // every call the store makes.
@@ -91,6 +92,8 @@ export interface ChatModules {
   session: typeof import('../../src/session/sessionStore');
   /** the app's Firestore handle, as it is now */
   readonly db: FirestoreApi.Firestore;
+  /** a client of its own that the rules do not hold back, for fixtures and for checks */
+  readonly admin: FirestoreApi.Firestore;
 }
 
 const STACK_ENV = 'EXPO_PUBLIC_LOCAL_STACK';
@@ -104,9 +107,26 @@ export function chatStackForFile(what: string): ChatModules {
   let handles:
     | (typeof import('../../src/stores/firebase') & typeof import('../../src/stores/firestoreClient'))
     | undefined;
+  let admin: { app: import('firebase/app').FirebaseApp; db: FirestoreApi.Firestore } | undefined;
   const modules = {
     get db() {
       return handles!.firebaseDb();
+    },
+    get admin() {
+      if (!admin) {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { initializeApp } = require('firebase/app') as typeof import('firebase/app');
+        const app = initializeApp(
+          { projectId: event.firebase.projectId, apiKey: 'local' },
+          `admin${serial++}`,
+        );
+        const db = sdk.initializeFirestore(app, {});
+        const [host, port] = (emulators?.firestore ?? '').split(':');
+        // The emulator's owner token passes every rule.
+        sdk.connectFirestoreEmulator(db, host!, Number(port), { mockUserToken: 'owner' });
+        admin = { app, db };
+      }
+      return admin.db;
     },
   } as ChatModules;
   let emulators: FirebaseEmulators | undefined;
@@ -132,8 +152,12 @@ export function chatStackForFile(what: string): ChatModules {
       liveListeners.clear();
       await handles?.closeFirebase();
     };
-  }, 90000);
+  }, 240000);
   afterAll(async () => {
+    if (admin) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      await (require('firebase/app') as typeof import('firebase/app')).deleteApp(admin.app);
+    }
     await handles?.closeFirebase();
     await emulators?.stop();
     if (announced === undefined) delete process.env[STACK_ENV];

@@ -7,6 +7,7 @@ import loadingBackground from '@event/images/loading_background.png';
 import { showPlainAlert } from '../platform/alerts';
 import { log, messageOf } from '../platform/log';
 import { loadSession } from '../session/sessionStore';
+import { ensureFirebaseSignIn, signOutOfFirebase } from '../stores/signedIn';
 import { ScreenBackground } from '../widgets/ScreenBackground';
 import { delegatePictureUrl } from '../config/eventConfig';
 import { navigateTo } from '../navigation/routes';
@@ -16,10 +17,18 @@ export function AuthLoading({ navigation }: { navigation: unknown }) {
   React.useEffect(() => {
     let live = true;
     loadSession().then(
-      (record) => {
+      async (record) => {
         if (!live) return;
-        if (record) navigateTo(navigation, 'Home', { guestProfilePic: delegatePictureUrl(record.id) });
-        else navigateTo(navigation, 'Login');
+        if (!record) {
+          // No session, no Firebase sign-in: this is where logout ends it, once the screens
+          // that listened have gone.
+          void signOutOfFirebase();
+          return navigateTo(navigation, 'Login');
+        }
+        // A session of an older build has no Firebase sign-in: sign in again, silently. A failure
+        // leaves the delegate signed in to the app; Home tries again at its next return.
+        await ensureFirebaseSignIn(record);
+        if (live) navigateTo(navigation, 'Home', { guestProfilePic: delegatePictureUrl(record.id) });
       },
       (failure: unknown) => {
         if (!live) return;

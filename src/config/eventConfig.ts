@@ -58,6 +58,10 @@ export interface LocalStack {
   firestore?: string;
   /** host:port of the Realtime Database server */
   database?: string;
+  /** host:port of the Auth emulator */
+  auth?: string;
+  /** host:port of the Functions emulator */
+  functions?: string;
 }
 
 function readLocalStack(): LocalStack | undefined {

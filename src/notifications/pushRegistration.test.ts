@@ -7,6 +7,7 @@ import {
   beforeEveryAttempt,
   chatStackForFile,
   firestoreTest,
+  signInAs,
   newId,
   raw,
 } from '../../dev/testing/chatFixture';
@@ -55,12 +56,14 @@ beforeEveryAttempt(async () => {
 
 async function delegate(token?: string): Promise<string> {
   const id = newId('d');
+  await signInAs(id);
   await chat.store.registerChatUser(id, `${id}@example.com`, 'Mira', null);
   if (token) await chat.store.storeFcmToken(id, token);
   return id;
 }
 
-const tokenOf = async (id: string) => (await raw(chat.db, 'users', id))?.fcmToken as unknown;
+const tokenOf = async (id: string) =>
+  (await raw(chat.admin, 'users', id, 'private', 'push'))?.fcmToken as unknown;
 
 describe('registerPushToken', () => {
   firestoreTest(
@@ -99,11 +102,15 @@ describe('registerPushToken', () => {
     expect(await tokenOf(id)).toBe('old-token');
   });
 
-  firestoreTest('a delegate without a chat user document is not created; the failure is logged', async () => {
-    const id = newId('d');
-    expect(await registerPushToken(id)).toBe(false);
-    expect(await raw(chat.db, 'users', id)).toBeUndefined();
-    expect(logs).toContainEqual(expect.stringContaining('push registration failed'));
-    expect(logs.join('\n')).not.toContain('device-token-secret-456');
-  });
+  firestoreTest(
+    'a token for another delegate than the signed-in one is refused; the failure is logged',
+    async () => {
+      await delegate();
+      const other = newId('d');
+      expect(await registerPushToken(other)).toBe(false);
+      expect(await tokenOf(other)).toBeUndefined();
+      expect(logs).toContainEqual(expect.stringContaining('push registration failed'));
+      expect(logs.join('\n')).not.toContain('device-token-secret-456');
+    },
+  );
 });

@@ -12,6 +12,7 @@ import {
   liveListeners,
   message,
   newId,
+  signInAs,
   onSnapshotSpy,
   seed,
   unreadTo,
@@ -90,6 +91,7 @@ async function showHome(navigation: ReturnType<typeof homeNavigation>, userId: s
 
 async function delegateWithPartners(partners: string[]): Promise<string> {
   const me = newId('d');
+  await signInAs(me);
   await chat.store.registerChatUser(me, `${me}@example.com`, 'Mira', null);
   for (const partner of partners) await chat.store.addRealFriend(me, partner);
   return me;
@@ -121,7 +123,7 @@ describe("Home's unread watch", () => {
     async () => {
       const [ann, ben] = [newId(), newId()];
       const me = await delegateWithPartners([ann, ben]);
-      await seed(chat.db, makeChatId(me, ann), unreadTo(ann, me, 2));
+      await seed(chat.admin, makeChatId(me, ann), unreadTo(ann, me, 2));
       const before = liveListeners.size;
       const navigation = homeNavigation();
 
@@ -142,7 +144,7 @@ describe("Home's unread watch", () => {
       expect(navigation.focusListeners.size).toBe(1);
 
       // The watch on now, listening (above), is the latest: a new message still counts.
-      await chat.store.addMessage(makeChatId(me, ben), message(ben, me, 5));
+      await seed(chat.admin, makeChatId(me, ben), [message(ben, me, 5)]);
       await until(() => home.last() === 3);
 
       await home.leave();

@@ -4,6 +4,7 @@
 import * as React from 'react';
 
 import type { ListenerHandle } from '../stores/chatStore';
+import { ensureFirebaseSignIn } from '../stores/signedIn';
 import { subscribeToUnreadMessages } from '../stores/unreadTotal';
 
 interface FocusEvents {
@@ -15,14 +16,23 @@ export function useUnreadMessages(navigation: FocusEvents, userId: string | unde
   React.useEffect(() => {
     if (!userId) return;
     let watch: ListenerHandle | undefined;
+    let round = 0;
+    let ended = false;
     const start = () => {
       watch?.stop();
-      // A failure is logged by the store; the badge keeps its last value.
-      watch = subscribeToUnreadMessages(userId, setCount);
+      watch = undefined;
+      const mine = ++round;
+      // Each return to Home first tries the Firebase sign-in again when an earlier try failed.
+      void ensureFirebaseSignIn().then(() => {
+        if (ended || mine !== round) return;
+        // A failure is logged by the store; the badge keeps its last value.
+        watch = subscribeToUnreadMessages(userId, setCount);
+      });
     };
     start();
     const stopListening = navigation.addListener('focus', start);
     return () => {
+      ended = true;
       stopListening();
       watch?.stop();
     };

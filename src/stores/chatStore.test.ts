@@ -9,6 +9,7 @@ import {
   raw,
   sdk,
   seed,
+  signInAs,
   chatStackForFile,
 } from '../../dev/testing/chatFixture';
 import { eventually } from '../../dev/testing/eventually';
@@ -89,6 +90,18 @@ describe('ids that reach document paths', () => {
   );
 });
 
+/** The id of the chat's newest message, as the server has it. */
+async function lastDocId(chatId: string): Promise<string | undefined> {
+  const newest = await sdk.getDocs(
+    sdk.query(
+      sdk.collection(chat.admin, 'Chats', chatId, 'messages'),
+      sdk.orderBy('createdAt', 'desc'),
+      sdk.limit(1),
+    ),
+  );
+  return newest.docs[0]?.id;
+}
+
 describe('chat users', () => {
   firestoreTest.each([
     ['a picture address', 'https://images.example/p.png', 'https://images.example/p.png'],
@@ -96,8 +109,9 @@ describe('chat users', () => {
     ['no picture', undefined, null],
   ])('registering with %s writes the whole document', async (_label, img, avatar) => {
     const id = newId();
+    await signInAs(id);
     await chat.store.registerChatUser(id, 'ann@example.com', 'Ann', img);
-    expect(await raw(chat.db, 'users', id)).toEqual({
+    expect(await raw(chat.admin, 'users', id)).toEqual({
       id,
       email: 'ann@example.com',
       name: 'Ann',
@@ -115,11 +129,12 @@ describe('chat users', () => {
 
   firestoreTest('registering again replaces the document entirely', async () => {
     const id = newId();
+    await signInAs(id);
     await chat.store.registerChatUser(id, 'ann@example.com', 'Ann', null);
     await chat.store.addRealFriend(id, '501');
     await chat.store.storeFcmToken(id, 'tok-1');
     await chat.store.registerChatUser(id, 'anna@example.com', 'Anna', null);
-    expect(await raw(chat.db, 'users', id)).toEqual({
+    expect(await raw(chat.admin, 'users', id)).toEqual({
       id,
       email: 'anna@example.com',
       name: 'Anna',
@@ -130,37 +145,51 @@ describe('chat users', () => {
 
   firestoreTest('a friend added twice is listed once; a number id is stored as its text', async () => {
     const id = newId();
+    await signInAs(id);
     await chat.store.registerChatUser(id, 'a@example.com', 'Ann', null);
     await chat.store.addRealFriend(id, 501);
     await chat.store.addRealFriend(id, '501');
     await chat.store.addRealFriend(id, '77');
-    expect((await raw(chat.db, 'users', id))?.realFriend).toEqual(['501', '77']);
+    expect((await raw(chat.admin, 'users', id))?.realFriend).toEqual(['501', '77']);
     expect(await chat.store.findChatUsers(id)).toEqual([
       expect.objectContaining({ id, realFriend: ['501', '77'] }),
     ]);
     expect(await chat.store.findChatUsers(newId())).toEqual([]);
   });
 
-  firestoreTest('storeFcmToken and addRealFriend fail on a missing user and never create it', async () => {
+  firestoreTest('addRealFriend fails on a missing user and never creates it', async () => {
     const id = newId();
-    await expect(chat.store.storeFcmToken(id, 'tok')).rejects.toThrow();
+    await signInAs(id);
     await expect(chat.store.addRealFriend(id, '12')).rejects.toThrow();
-    expect(await raw(chat.db, 'users', id)).toBeUndefined();
+    expect(await raw(chat.admin, 'users', id)).toBeUndefined();
   });
 
-  firestoreTest('retrieveUserFcmToken gives none for a missing user or field, else the token', async () => {
+  firestoreTest('the push token goes to the private document, never the public one', async () => {
     const id = newId();
+    await signInAs(id);
     expect(await chat.store.retrieveUserFcmToken(id)).toBeUndefined();
     await chat.store.registerChatUser(id, 'a@example.com', 'Ann', null);
     expect(await chat.store.retrieveUserFcmToken(id)).toBeUndefined();
     await chat.store.storeFcmToken(id, 'tok-2');
     expect(await chat.store.retrieveUserFcmToken(id)).toBe('tok-2');
-    expect((await raw(chat.db, 'users', id))?.realFriend).toEqual([]);
+    expect(await raw(chat.admin, 'users', id, 'private', 'push')).toEqual({ fcmToken: 'tok-2' });
+    expect(await raw(chat.admin, 'users', id)).not.toHaveProperty('fcmToken');
+  });
+
+  firestoreTest("retrieveUserFcmToken gives none for another person's token, without asking", async () => {
+    const [me, other] = [newId(), newId()];
+    await signInAs(other);
+    await chat.store.storeFcmToken(other, 'tok-of-other');
+    await signInAs(me);
+    jest.clearAllMocks();
+    expect(await chat.store.retrieveUserFcmToken(other)).toBeUndefined();
+    for (const spy of allDatabaseCalls()) expect(spy).not.toHaveBeenCalled();
   });
 
   firestoreTest('a user document with fields of the wrong type reads safely', async () => {
     const id = newId();
-    await sdk.setDoc(sdk.doc(chat.db, 'users', id), { id, realFriend: 'x', avatar: 5, name: 3 });
+    await signInAs(id);
+    await sdk.setDoc(sdk.doc(chat.admin, 'users', id), { id, realFriend: 'x', avatar: 5, name: 3 });
     expect(await chat.store.getChatUser(id)).toEqual({
       id,
       email: '',
@@ -177,7 +206,8 @@ describe('messages', () => {
     async () => {
       const chatId = makeChatId(newId(), newId());
       const [a, b] = chatId.split('-') as [string, string];
-      await seed(chat.db, chatId, [message(a, b, 1000), message(b, a, 3000), message(a, b, 2000)]);
+      await signInAs(a);
+      await seed(chat.admin, chatId, [message(a, b, 1000), message(b, a, 3000), message(a, b, 2000)]);
 
       const order: string[] = [];
       let latest: ChatMessage[] = [];
@@ -190,10 +220,48 @@ describe('messages', () => {
         expect(latest.map((m) => m.createdAt.getTime())).toEqual([3000, 2000, 1000]);
         expect(latest[0]).toEqual(message(b, a, 3000));
 
+        const sending = Date.now();
+        // The phone's clock says 4000 (1970): the message still comes newest, at the server's time.
         await chat.store.addMessage(chatId, message(a, b, 4000)).then(() => order.push('confirmed'));
         expect(order[0]).toBe('delivered');
-        expect(latest.map((m) => m.createdAt.getTime())).toEqual([4000, 3000, 2000, 1000]);
+        expect(latest.map((m) => m._id)).toEqual([`m4000-${a}`, `m3000-${b}`, `m2000-${a}`, `m1000-${a}`]);
+        await eventually(() => latest[0]!.createdAt.getTime() > sending - 60_000);
+        const stored = await raw(chat.admin, 'Chats', chatId, 'messages', (await lastDocId(chatId))!);
+        expect(stored?.createdAt.toMillis()).toBeGreaterThan(sending - 60_000);
+        expect(stored?.receiverFcmToken).toBeNull();
       } finally {
+        handle.stop();
+      }
+    },
+  );
+
+  firestoreTest(
+    "messages sent within one second while the server is away show in the order sent, at the sender's times",
+    async () => {
+      const chatId = makeChatId(newId(), newId());
+      const [a, b] = chatId.split('-') as [string, string];
+      await signInAs(a);
+      await seed(chat.admin, chatId, [message(b, a, 1000)]);
+      let latest: ChatMessage[] = [];
+      const handle = chat.store.getAllMessages(chatId, (messages) => (latest = messages));
+      await eventually(() => latest.length === 1);
+      await sdk.disableNetwork(chat.db);
+      const base = Date.now();
+      const ids = [4, 3, 2, 1].map((n) => `m${base + n}-${a}`);
+      try {
+        const sends = [1, 2, 3, 4].map((n) => chat.store.addMessage(chatId, message(a, b, base + n)));
+        await eventually(() => latest.length === 5);
+        expect(latest.map((m) => [m._id, m.createdAt.getTime()])).toEqual([
+          ...[4, 3, 2, 1].map((n) => [`m${base + n}-${a}`, base + n]),
+          [`m1000-${b}`, 1000],
+        ]);
+        // Once stored, each has the server's time, still in the order sent.
+        await sdk.enableNetwork(chat.db);
+        await Promise.all(sends);
+        await eventually(() => latest.slice(0, 4).every((m) => m.createdAt.getTime() > base + 4));
+        expect(latest.map((m) => m._id)).toEqual([...ids, `m1000-${b}`]);
+      } finally {
+        await sdk.enableNetwork(chat.db);
         handle.stop();
       }
     },
@@ -204,12 +272,13 @@ describe('messages', () => {
     async () => {
       const [a, b] = [newId(), newId()];
       const chatId = makeChatId(a, b);
-      await seed(chat.db, chatId, [
+      await seed(chat.admin, chatId, [
         message(b, a, 1),
         message(b, a, 2),
         message(b, a, 3, { unread: false }),
         message(a, b, 4),
       ]);
+      await signInAs(a);
       jest.clearAllMocks();
       await chat.store.resetUnreadMessages(chatId, a);
       expect(calls.writeBatch).toHaveBeenCalledTimes(1);
@@ -231,24 +300,27 @@ describe('messages', () => {
   firestoreTest('getLastMessage and watchLastMessage give the newest message', async () => {
     const [a, b] = [newId(), newId()];
     const chatId = makeChatId(a, b);
+    await signInAs(a);
     expect(await chat.store.getLastMessage(chatId)).toBeUndefined();
-    await seed(chat.db, chatId, [message(a, b, 10), message(b, a, 30), message(a, b, 20)]);
+    await seed(chat.admin, chatId, [message(a, b, 10), message(b, a, 30), message(a, b, 20)]);
     expect(await chat.store.getLastMessage(chatId)).toEqual(message(b, a, 30));
 
-    const seen: number[] = [];
-    const handle = chat.store.watchLastMessage(chatId, (m) => seen.push(m.createdAt.getTime()));
+    const seen: string[] = [];
+    const handle = chat.store.watchLastMessage(chatId, (m) => seen.push(m._id));
     try {
       await eventually(() => seen.length === 1);
       await chat.store.addMessage(chatId, message(a, b, 40));
-      await eventually(() => seen.at(-1) === 40);
-      expect(seen).toEqual([30, 40]);
+      await eventually(() => seen.at(-1) === `m40-${a}`);
+      expect([...new Set(seen)]).toEqual([`m30-${b}`, `m40-${a}`]);
     } finally {
       handle.stop();
     }
   });
 
   firestoreTest('watchLastMessage delivers nothing for an empty chat', async () => {
-    const chatId = makeChatId(newId(), newId());
+    const me = newId();
+    const chatId = makeChatId(me, newId());
+    await signInAs(me);
     const seen = jest.fn();
     const handle = chat.store.watchLastMessage(chatId, seen);
     // A second listener on the same query gets the same (empty) first result, after the
@@ -278,7 +350,8 @@ describe('messages', () => {
   ])('a message whose createdAt is %s reads as the epoch', async (_label, createdAt) => {
     const [a, b] = [newId(), newId()];
     const chatId = makeChatId(a, b);
-    await sdk.addDoc(sdk.collection(chat.db, 'Chats', chatId, 'messages'), {
+    await signInAs(a);
+    await sdk.addDoc(sdk.collection(chat.admin, 'Chats', chatId, 'messages'), {
       ...message(a, b, 1),
       createdAt,
     });
@@ -292,11 +365,14 @@ describe('deletion marks', () => {
     async () => {
       const [a, b] = [newId(), newId()];
       const chatId = makeChatId(a, b);
+      await signInAs(a);
       expect(await chat.store.isChatDeletedBy(chatId, a)).toBe(false);
       await chat.store.deleteChat(chatId, a);
+      await signInAs(b);
       await chat.store.deleteChat(chatId, b);
+      await signInAs(a);
       await chat.store.deleteChat(chatId, a);
-      expect(await raw(chat.db, 'Chats', chatId)).toEqual({
+      expect(await raw(chat.admin, 'Chats', chatId)).toEqual({
         [`deletedBy${a}`]: true,
         [`deletedBy${b}`]: true,
       });
@@ -306,6 +382,8 @@ describe('deletion marks', () => {
       await chat.store.deleteChat(other, a);
       expect(await chat.store.isChatDeletedBy(other, a)).toBe(true);
       expect(await chat.store.isChatDeletedBy(other, c)).toBe(false);
+      // A mark for the other member is the other member's to set.
+      await expect(chat.store.deleteChat(other, c)).rejects.toThrow();
     },
   );
 });

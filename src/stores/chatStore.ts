@@ -5,17 +5,29 @@ import type { DocumentData } from 'firebase/firestore';
 
 import { log } from '../platform/log';
 import { checkedChatId, checkedUserId, userIdText } from './chatIds';
+import { firebaseIdentityReady } from './identityReady';
+
+const signedInUid = async () => (await import('./identity')).signedInUid();
 
 type Client = typeof import('./firestoreClient');
 
-/** The Firestore client, loaded with the first operation; a failed load fails that operation. */
-const firestoreClient = (): Promise<Client> => import('./firestoreClient');
+/**
+ * The Firestore client, loaded with the first operation once the stored Firebase sign-in has
+ * been read back (the rules refuse requests made without it); a failed load fails that operation.
+ */
+const firestoreClient = async (): Promise<Client> => {
+  const [client] = await Promise.all([import('./firestoreClient'), firebaseIdentityReady()]);
+  return client;
+};
 
 export { InvalidIdError, makeChatId } from './chatIds';
 
 export const USERS = 'users';
 export const CHATS = 'Chats';
 export const MESSAGES = 'messages';
+/** users/{id}/private/push: the push token, which only its owner reads. */
+export const PRIVATE = 'private';
+export const PUSH = 'push';
 
 export interface ChatUser {
   id: string;
@@ -31,7 +43,10 @@ export interface ChatMessage {
   _id: string;
   text: string;
   user: { _id: string; avatar: null };
-  /** the instant of sending on the sender's clock; stored as a Firestore timestamp */
+  /**
+   * the instant of sending: the server's time once the write has reached it, the sender's own
+   * clock until then (the store writes the server's time, never the phone's)
+   */
   createdAt: Date;
   sentBy: string;
   sentTo: string;
@@ -63,7 +78,7 @@ function toDate(value: unknown): Date {
 /** A document as either client hands it over (see buildReads.ts). */
 export interface StoredDocument {
   id: string;
-  data(): DocumentData | undefined;
+  data(options?: { serverTimestamps?: 'estimate' | 'previous' | 'none' }): DocumentData | undefined;
 }
 
 /** A user document as the app uses it; fields of a bad type read as their empty value. */
@@ -82,7 +97,8 @@ export function toChatUser(snap: StoredDocument): ChatUser {
 }
 
 export function toMessage(snap: StoredDocument): ChatMessage {
-  const data = snap.data() ?? {};
+  // A message not yet at the server shows the local estimate of its server time.
+  const data = snap.data({ serverTimestamps: 'estimate' }) ?? {};
   const author = (data.user ?? {}) as { _id?: unknown };
   return {
     _id: text(data._id) || snap.id,
@@ -256,30 +272,78 @@ export function addRealFriend(userId: string | number, friendId: string | number
   });
 }
 
-/** Sets only the push token; fails when the user document is missing. */
+/** Stores the user's push token in their private document, which only they can read. */
 export function storeFcmToken(id: string | number, token: string): Promise<void> {
   return withClient('storeFcmToken', (f) => {
+    const key = checkedUserId(id);
     if (typeof token !== 'string' || token === '') throw new Error('no push token to store');
-    return f.updateDoc(userDoc(f, id), { fcmToken: token });
+    return f.setDoc(f.doc(f.firebaseDb(), USERS, key, PRIVATE, PUSH), { fcmToken: token });
   });
 }
 
-/** The user's push token; none for a missing user or field, and none on any failure. */
+/**
+ * The signed-in delegate's own push token; none for anyone else (nobody reads another
+ * person's token), for a missing document or field, and none on any failure.
+ */
 export async function retrieveUserFcmToken(id: string | number): Promise<string | undefined> {
   try {
-    return (await getChatUser(id))?.fcmToken;
+    return await withClient('retrieveUserFcmToken', async (f) => {
+      const key = checkedUserId(id);
+      if ((await signedInUid()) !== key) return undefined;
+      const snap = await f.getDoc(f.doc(f.firebaseDb(), USERS, key, PRIVATE, PUSH));
+      const token: unknown = snap.data()?.fcmToken;
+      return typeof token === 'string' && token !== '' ? token : undefined;
+    });
   } catch {
-    return undefined; // logged by getChatUser
+    return undefined; // logged
   }
 }
 
+/** Takes a push token of an older build out of the public user document (the owner only). */
+export function dropPublicFcmToken(id: string | number): Promise<void> {
+  return withClient('dropPublicFcmToken', (f) => f.updateDoc(userDoc(f, id), { fcmToken: f.deleteField() }));
+}
+
+/**
+ * Writes the message with the server's time as its createdAt (a phone with a wrong clock would
+ * reorder the conversation) and no push token of the receiver.
+ */
 export function addMessage(chatId: string, message: ChatMessage): Promise<void> {
   return withClient('addMessage', async (f) => {
-    await f.addDoc(messagesOf(f, chatId), { ...message });
+    const messages = messagesOf(f, chatId);
+    const sentAt = message.createdAt instanceof Date && !isNaN(message.createdAt.getTime());
+    if (sentAt) sendingTimes.set(message._id, message.createdAt);
+    try {
+      await f.addDoc(messages, { ...message, createdAt: f.serverTimestamp(), receiverFcmToken: null });
+    } finally {
+      if (sentAt) sendingTimes.delete(message._id);
+    }
   });
 }
 
 /** Every message of the chat, newest first, as a complete list after every change. */
+/**
+ * The sender's own clock's time of each message this client is still writing, by its _id: shown
+ * until the server's time arrives. The client's estimate of a pending server time has whole
+ * seconds only, which would shuffle messages sent within one second.
+ */
+const sendingTimes = new Map<string, Date>();
+
+/** Newest first; messages still on their way come first, newest of them first, at the sender's time. */
+function inShowingOrder(docs: readonly StoredDocument[]): ChatMessage[] {
+  const sending: ChatMessage[] = [];
+  const stored: ChatMessage[] = [];
+  for (const doc of docs) {
+    const message = toMessage(doc);
+    const pending = doc.data({ serverTimestamps: 'none' })?.createdAt === null;
+    const at = pending ? sendingTimes.get(message._id) : undefined;
+    if (at) sending.push({ ...message, createdAt: at });
+    else stored.push(message);
+  }
+  sending.sort((x, y) => y.createdAt.getTime() - x.createdAt.getTime());
+  return [...sending, ...stored];
+}
+
 export function getAllMessages(
   chatId: string,
   callback: (messages: ChatMessage[]) => void,
@@ -290,7 +354,7 @@ export function getAllMessages(
     (f) =>
       f.onSnapshot(
         newestFirst(f, chatId),
-        (snap) => callback(snap.docs.map(toMessage)),
+        (snap) => callback(inShowingOrder(snap.docs)),
         reportTo('getAllMessages', onError),
       ),
     onError,

@@ -16,6 +16,8 @@ import {
   liveListeners,
   message,
   newId,
+  sdk,
+  signInAs,
   reads,
   realReads,
   seed,
@@ -51,12 +53,13 @@ const read = { unread: false };
 
 async function delegate(name: string, partners: string[] = []): Promise<string> {
   const id = newId();
+  await signInAs(id);
   await chat.store.registerChatUser(id, `${id}@example.com`, name, `https://img.example/${id}.png`);
   for (const partner of partners) await chat.store.addRealFriend(id, partner);
   return id;
 }
 const say = (from: string, to: string, ...messages: ChatMessage[]) =>
-  seed(chat.db, makeChatId(from, to), messages);
+  seed(chat.admin, makeChatId(from, to), messages);
 
 /** A running list and every delivery it made. */
 function watch(id: string) {
@@ -106,7 +109,10 @@ function holdNextRead() {
 const settled = () => new Promise((resolve) => setTimeout(resolve, 500));
 
 let listenersBefore = 0;
-beforeEveryAttempt(() => {
+beforeEveryAttempt(async () => {
+  // Partners are registered by a delegate who opens a chat with them; the delegate whose list
+  // is built signs in as themself.
+  await signInAs(newId('opener'));
   firstSnapshots.count = 0;
   listenersBefore = liveListeners.size;
   listenerPeak.reset();
@@ -134,6 +140,7 @@ describe('building the list', () => {
         [readOne, 'Read'],
       ] as const)
         await chat.store.registerChatUser(id, `${id}@example.com`, name, null);
+      await signInAs(me);
       await chat.store.registerChatUser(me, `${me}@example.com`, 'Mira', null);
       for (const partner of [silent, replied, older, newer, readOne, noUser])
         await chat.store.addRealFriend(me, partner);
@@ -216,6 +223,7 @@ describe('a chat marked deleted', () => {
     "stays out of the delegate's list when new messages arrive, and stays in the partner's",
     async () => {
       const [me, ann, ben] = [newId(), newId(), newId()];
+      await signInAs(me);
       await chat.store.registerChatUser(me, `${me}@example.com`, 'Mira', null);
       await chat.store.registerChatUser(ann, `${ann}@example.com`, 'Ann', null);
       await chat.store.registerChatUser(ben, `${ben}@example.com`, 'Ben', null);
@@ -281,7 +289,7 @@ describe('keeping the list current', () => {
       await listening(answered);
       for (let rebuild = 0; rebuild < 3; rebuild++) {
         // Any change of the own document rebuilds; the rows stay as they are.
-        await chat.store.storeFcmToken(me, `token-${rebuild}`);
+        await sdk.updateDoc(sdk.doc(chat.admin, 'users', me), { name: `Mira ${rebuild}` });
         answered += 3;
         await listening(answered);
         await eventually(() => live() === 4);
@@ -336,7 +344,7 @@ describe('keeping the list current', () => {
       await eventually(() => live() === 1 || view.deliveries.length > 0);
 
       try {
-        await chat.store.storeFcmToken(me, 'token');
+        await sdk.updateDoc(sdk.doc(chat.admin, 'users', me), { name: 'Mira R.' });
         await view.shows(['Ann']);
         // The change builds again: its row listener replaces the one before, so the count may
         // pass through 1 on the way; it ends at the own document and one row, and stays there.
@@ -440,11 +448,12 @@ function open(navigation: ReturnType<typeof screenNavigation>) {
 
 async function delegateWithChats(partners: string[]): Promise<string> {
   const me = newId('d');
+  await signInAs(me);
   await chat.store.registerChatUser(me, `${me}@example.com`, 'Mira', null);
   for (const [i, partner] of partners.entries()) {
     await chat.store.registerChatUser(partner, `${partner}@example.com`, `P${i}`, null);
     await chat.store.addRealFriend(me, partner);
-    await seed(chat.db, makeChatId(me, partner), [message(partner, me, 1_700_000_000_000 + i)]);
+    await seed(chat.admin, makeChatId(me, partner), [message(partner, me, 1_700_000_000_000 + i)]);
   }
   await chat.session.saveSession({ id: me } as never);
   return me;

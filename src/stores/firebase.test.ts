@@ -7,10 +7,12 @@ import { doc, getDoc, onSnapshot, setDoc, updateDoc } from 'firebase/firestore';
 import { firestoreSkipReason, useLocalStack, type TestStack } from '../../dev/firebase/testStack';
 import { eventually } from '../../dev/testing/eventually';
 import { firestoreTests } from '../../dev/testing/firestoreGlitch';
+import { signInAs, signOut } from '../../dev/testing/signIn';
 
 type Handles = typeof import('./firebase') &
   typeof import('./firestoreClient') &
-  typeof import('./realtimeDb');
+  typeof import('./realtimeDb') &
+  typeof import('./identity');
 
 const skipFirestore = firestoreSkipReason();
 if (skipFirestore) console.log(`${skipFirestore}: the Firestore test is skipped.`);
@@ -26,6 +28,7 @@ beforeAll(async () => {
     ...require('./firebase'),
     ...require('./firestoreClient'),
     ...require('./realtimeDb'),
+    ...require('./identity'),
   } as Handles;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
@@ -67,11 +70,32 @@ describe('configureFirebase', () => {
     expect(configured?.options.projectId).toBe('demo-platform-configured');
     await removeApp(existing!);
   });
+
+  test('a named app beside it is no default app: the default one is made, and closed again', async () => {
+    let named: FirebaseApp | undefined;
+    let configured: FirebaseApp | undefined;
+    let isolated: Handles | undefined;
+    let firebaseApp: typeof import('firebase/app') | undefined;
+    /* eslint-disable @typescript-eslint/no-require-imports -- modules of the isolated registry */
+    jest.isolateModules(() => {
+      firebaseApp = require('firebase/app') as typeof import('firebase/app');
+      named = firebaseApp.initializeApp({ projectId: 'demo-owner', apiKey: 'k', appId: 'a' }, 'owner');
+      isolated = require('./firebase') as Handles;
+      configured = isolated.configureFirebase();
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    expect(configured?.name).toBe('[DEFAULT]');
+    expect(configured?.options.projectId).toBe(event.firebase.projectId);
+    await isolated!.closeFirebase();
+    expect(firebaseApp!.getApps()).toEqual([named]);
+    await firebaseApp!.deleteApp(named!);
+  });
 });
 
 describe('firebaseDb', () => {
   firestoreTest('writes a user document, reads it back, and a listener hears a change', async () => {
     const id = `u${unique}`;
+    await signInAs(id);
     const user = doc(handles.firebaseDb(), 'users', id);
     const record = { id, email: 'ann@example.com', name: 'Ann', realFriend: [], avatar: null };
     await setDoc(user, record);
@@ -93,6 +117,7 @@ describe('firebaseDb', () => {
 
 describe('realtimeDb', () => {
   test('a schedule is written, read once, queried by value and removed', async () => {
+    await signInAs(`u${unique}`, `T${unique}`);
     const node = ref(handles.realtimeDb(), `Schedules/T${unique}`);
     await set(child(node, '501'), 501);
     await set(child(node, '733'), 733);
@@ -109,9 +134,24 @@ describe('realtimeDb', () => {
     const after = handles.realtimeDb();
     expect(after).not.toBe(before);
     expect(after.app).toBe(getApp());
+    await signInAs(`u${unique}`, `T${unique}again`);
     const node = ref(after, `Schedules/T${unique}again`);
     await set(child(node, '42'), 42);
     expect((await get(node)).val()).toEqual({ '42': 42 });
     await remove(node);
+  });
+});
+
+describe('the Firebase sign-in', () => {
+  test('names the signed-in delegate, and after sign-out nothing is read', async () => {
+    await signInAs(`u${unique}`, `T${unique}signed`);
+    expect(await handles.signedInUid()).toBe(`u${unique}`);
+    expect(handles.firebaseAuth()).toBe(handles.firebaseAuth());
+    expect(handles.firebaseAuth().app).toBe(getApp());
+    const node = ref(handles.realtimeDb(), `Schedules/T${unique}signed`);
+    await set(child(node, '7'), 7);
+    await signOut();
+    expect(await handles.signedInUid()).toBeUndefined();
+    await expect(get(node)).rejects.toThrow(/permission/i);
   });
 });

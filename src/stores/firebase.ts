@@ -4,12 +4,17 @@
 import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { firebaseSettings } from '../config/eventConfig';
 
+const DEFAULT_APP = '[DEFAULT]';
+
 /**
- * The default Firebase app: configured from the event's Firebase settings when no app is
- * configured yet; an app that the platform configured already is used unchanged.
+ * The default Firebase app: configured from the event's Firebase settings when there is no
+ * default app yet; one that the platform configured already is used unchanged. (Other, named
+ * apps do not count: tests keep one for the emulator's owner beside the app's.)
  */
 export function configureFirebase(): FirebaseApp {
-  return getApps().length === 0 ? initializeApp({ ...firebaseSettings }) : getApp();
+  return getApps().some((app) => app.name === DEFAULT_APP)
+    ? getApp()
+    : initializeApp({ ...firebaseSettings });
 }
 
 /** "host:port" of the local stack, split for the emulator connections. */
@@ -26,5 +31,5 @@ export function hostAndPort(address: string): [string, number] {
  * ones for the next app), so a test process can exit; the next use starts afresh.
  */
 export async function closeFirebase(): Promise<void> {
-  if (getApps().length > 0) await deleteApp(getApp());
+  if (getApps().some((app) => app.name === DEFAULT_APP)) await deleteApp(getApp());
 }

@@ -7,7 +7,9 @@ import {
   message,
   newId,
   raw,
+  sdk,
   seed,
+  signInAs,
   unreadTo,
   chatStackForFile,
 } from '../../dev/testing/chatFixture';
@@ -29,6 +31,7 @@ const chat = chatStackForFile('unread total and chat opening');
 /** Registers a user who already chats with the given partners. */
 async function userWithFriends(friends: string[]): Promise<string> {
   const id = newId();
+  await signInAs(id);
   await chat.store.registerChatUser(id, `${id}@example.com`, 'Ann', null);
   for (const friend of friends) await chat.store.addRealFriend(id, friend);
   return id;
@@ -45,21 +48,22 @@ describe('the unread total', () => {
   firestoreTest('sums the unread messages sent to the user over all chats, capped at 99', async () => {
     const [f1, f2, f3] = [newId(), newId(), newId()];
     const me = await userWithFriends([f1, f2, f3]);
-    await seed(chat.db, makeChatId(me, f1), [...unreadTo(f1, me, 2), ...unreadTo(me, f1, 4)]);
-    await seed(chat.db, makeChatId(me, f2), [message(f2, me, 5, { unread: false })]);
-    await seed(chat.db, makeChatId(me, f3), unreadTo(f3, me, 5));
+    await seed(chat.admin, makeChatId(me, f1), [...unreadTo(f1, me, 2), ...unreadTo(me, f1, 4)]);
+    await seed(chat.admin, makeChatId(me, f2), [message(f2, me, 5, { unread: false })]);
+    await seed(chat.admin, makeChatId(me, f3), unreadTo(f3, me, 5));
     // A deleted chat still counts; a message the user sent counts only for its receiver.
     await chat.store.deleteChat(makeChatId(me, f3), me);
 
     const watch = watchTotals(me);
     try {
       await eventually(() => watch.last() === 7);
-      await chat.store.addMessage(makeChatId(me, f2), message(f2, me, 6));
+      await seed(chat.admin, makeChatId(me, f2), [message(f2, me, 6)]);
       await eventually(() => watch.last() === 8);
     } finally {
       watch.handle.stop();
     }
     // The receiver's own total counts what the user sent.
+    await signInAs(f1);
     await chat.store.registerChatUser(f1, 'f1@example.com', 'Leo', null);
     await chat.store.addRealFriend(f1, me);
     const partner = watchTotals(f1);
@@ -73,8 +77,8 @@ describe('the unread total', () => {
   firestoreTest('60 and 70 unread messages are handed over as 99', async () => {
     const [f1, f2] = [newId(), newId()];
     const me = await userWithFriends([f1, f2]);
-    await seed(chat.db, makeChatId(me, f1), unreadTo(f1, me, 60));
-    await seed(chat.db, makeChatId(me, f2), unreadTo(f2, me, 70));
+    await seed(chat.admin, makeChatId(me, f1), unreadTo(f1, me, 60));
+    await seed(chat.admin, makeChatId(me, f2), unreadTo(f2, me, 70));
     const watch = watchTotals(me);
     try {
       await eventually(() => watch.totals.length > 0);
@@ -87,9 +91,9 @@ describe('the unread total', () => {
   firestoreTest('hands over whole totals only, never a sum that leaves a chat out', async () => {
     const [f1, f2, f3] = [newId(), newId(), newId()];
     const me = await userWithFriends([f1, f2]);
-    await seed(chat.db, makeChatId(me, f1), unreadTo(f1, me, 2));
-    await seed(chat.db, makeChatId(me, f2), unreadTo(f2, me, 5));
-    await seed(chat.db, makeChatId(me, f3), unreadTo(f3, me, 1));
+    await seed(chat.admin, makeChatId(me, f1), unreadTo(f1, me, 2));
+    await seed(chat.admin, makeChatId(me, f2), unreadTo(f2, me, 5));
+    await seed(chat.admin, makeChatId(me, f3), unreadTo(f3, me, 1));
     const watch = watchTotals(me);
     try {
       await eventually(() => watch.last() === 7);
@@ -107,8 +111,8 @@ describe('the unread total', () => {
     async () => {
       const [f1, f2, f3] = [newId(), newId(), newId()];
       const me = await userWithFriends([f1, f2]);
-      await seed(chat.db, makeChatId(me, f1), unreadTo(f1, me, 1));
-      await seed(chat.db, makeChatId(me, f3), unreadTo(f3, me, 3));
+      await seed(chat.admin, makeChatId(me, f1), unreadTo(f1, me, 1));
+      await seed(chat.admin, makeChatId(me, f3), unreadTo(f3, me, 3));
       const before = liveListeners.size;
 
       let watch = watchTotals(me);
@@ -128,7 +132,7 @@ describe('the unread total', () => {
       watch.handle.stop();
       expect(liveListeners.size).toBe(before);
       const handedOver = watch.totals.length;
-      await chat.store.addMessage(makeChatId(me, f1), message(f1, me, 9));
+      await seed(chat.admin, makeChatId(me, f1), [message(f1, me, 9)]);
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(watch.totals.length).toBe(handedOver);
     },
@@ -140,6 +144,7 @@ describe('onPressChat', () => {
 
   async function signIn(): Promise<string> {
     const own = newId('me');
+    await signInAs(own);
     await chat.session.saveSession({
       id: own as unknown as number,
       firstName: 'Mira',
@@ -165,14 +170,14 @@ describe('onPressChat', () => {
       expect(await chat.openChat.onPressChat(nav, person, { wait })).toBe(true);
       expect(waits).toEqual([1000, 1, 1]);
       expect(calls.getDocs).toHaveBeenCalledTimes(2);
-      expect(await raw(chat.db, 'users', partnerId)).toEqual({
+      expect(await raw(chat.admin, 'users', partnerId)).toEqual({
         id: partnerId,
         email: 'leo@example.com',
         name: 'Leo',
         realFriend: [own],
         avatar: null,
       });
-      expect((await raw(chat.db, 'users', own))?.realFriend).toEqual([partnerId]);
+      expect((await raw(chat.admin, 'users', own))?.realFriend).toEqual([partnerId]);
       expect(nav.navigate).toHaveBeenCalledTimes(1);
       expect(nav.navigate).toHaveBeenCalledWith('Chat', { name: 'Leo', id: partnerId, avatar: null });
 
@@ -194,7 +199,7 @@ describe('onPressChat', () => {
         id: partnerId,
         avatar: 'https://images.example/leo.png',
       });
-      expect((await raw(chat.db, 'users', partnerId))?.realFriend).toEqual([own]);
+      expect((await raw(chat.admin, 'users', partnerId))?.realFriend).toEqual([own]);
     },
   );
 
@@ -203,6 +208,7 @@ describe('onPressChat', () => {
     async () => {
       const own = await signIn();
       const partnerId = newId('p');
+      // Registered by someone who opened a chat with them before.
       await chat.store.registerChatUser(
         partnerId,
         'leo@example.com',
@@ -228,7 +234,9 @@ describe('onPressChat', () => {
   );
 
   firestoreTest('opens nothing when the signed-in delegate has no chat user document', async () => {
-    await chat.session.saveSession({ id: newId('ghost') as unknown as number });
+    const ghost = newId('ghost');
+    await signInAs(ghost);
+    await chat.session.saveSession({ id: ghost as unknown as number });
     const partnerId = newId('p');
     await chat.store.registerChatUser(partnerId, 'leo@example.com', 'Leo', null);
     const nav = navigation();
@@ -237,6 +245,7 @@ describe('onPressChat', () => {
   });
 
   firestoreTest('opens nothing when the session record is unreadable, and logs none of it', async () => {
+    await signInAs(newId('me'));
     const partnerId = newId('p');
     await chat.store.registerChatUser(partnerId, 'leo@example.com', 'Leo', null);
     await setSecureText(GUEST_INFO_KEY, 'x7012345 not a record');
@@ -280,9 +289,10 @@ describe('registration at sign-in', () => {
     'registers a new delegate, leaves an existing document alone, and stores the push token',
     async () => {
       const id = newId();
+      await signInAs(id);
       const guest = { id: id as unknown as number, email: 'mira@example.com', firstName: 'Mira', img: '' };
       await chat.openChat.registerSignedInDelegate(guest);
-      expect(await raw(chat.db, 'users', id)).toEqual({
+      expect(await raw(chat.admin, 'users', id)).toEqual({
         id,
         email: 'mira@example.com',
         name: 'Mira',
@@ -291,9 +301,35 @@ describe('registration at sign-in', () => {
       });
       await chat.store.addRealFriend(id, '501');
       await chat.openChat.registerSignedInDelegate({ ...guest, firstName: 'Other' }, 'tok-3');
-      expect(await raw(chat.db, 'users', id)).toEqual(
-        expect.objectContaining({ name: 'Mira', realFriend: ['501'], fcmToken: 'tok-3' }),
-      );
+      expect(await raw(chat.admin, 'users', id)).toEqual({
+        id,
+        email: 'mira@example.com',
+        name: 'Mira',
+        realFriend: ['501'],
+        avatar: null,
+      });
+      expect(await raw(chat.admin, 'users', id, 'private', 'push')).toEqual({ fcmToken: 'tok-3' });
     },
   );
+
+  firestoreTest('takes the push token of an older build out of the public document', async () => {
+    const id = newId();
+    await signInAs(id);
+    await sdk.setDoc(sdk.doc(chat.admin, 'users', id), {
+      id,
+      email: 'mira@example.com',
+      name: 'Mira',
+      realFriend: ['501'],
+      avatar: null,
+      fcmToken: 'old-public-token',
+    });
+    await chat.openChat.registerSignedInDelegate({ id: id as unknown as number, email: 'mira@example.com' });
+    expect(await raw(chat.admin, 'users', id)).toEqual({
+      id,
+      email: 'mira@example.com',
+      name: 'Mira',
+      realFriend: ['501'],
+      avatar: null,
+    });
+  });
 });

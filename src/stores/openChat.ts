@@ -7,6 +7,7 @@ import { loadSession } from '../session/sessionStore';
 import { checkedUserId } from './chatIds';
 import {
   addRealFriend,
+  dropPublicFcmToken,
   findChatUsers,
   getChatUser,
   registerChatUser,
@@ -114,6 +115,9 @@ export async function registerSignedInDelegate(guest: GuestInfo, pushToken?: str
   const own = checkedUserId(guest.id);
   if (!existing) {
     await registerChatUser(own, guest.email, guest.firstName, pictureOrNone(guest.img));
+  } else if (existing.fcmToken) {
+    // An older build kept the token in the public document, where every delegate could read it.
+    await dropPublicFcmToken(own);
   }
   if (pushToken) await storeFcmToken(own, pushToken);
 }

@@ -5,6 +5,7 @@ import { onValue, ref } from 'firebase/database';
 
 import { setLogSink } from '../platform/log';
 import { startRealtimeDatabase, type RealtimeDatabase } from '../../dev/firebase/realtimeServer';
+import { signInAs } from '../../dev/testing/signIn';
 
 type Handles = typeof import('./firebase');
 type Store = typeof import('./scheduleStore');
@@ -20,7 +21,9 @@ const path = `Schedules/${ticket}`;
 
 beforeAll(async () => {
   server = await startRealtimeDatabase();
-  process.env['EXPO_PUBLIC_LOCAL_STACK'] = JSON.stringify({ database: server.address });
+  // The shared stack's Auth emulator signs the delegate in; the database is this file's.
+  const shared = JSON.parse(process.env['EXPO_PUBLIC_LOCAL_STACK'] ?? '{}') as { auth?: string };
+  process.env['EXPO_PUBLIC_LOCAL_STACK'] = JSON.stringify({ auth: shared.auth, database: server.address });
   /* eslint-disable @typescript-eslint/no-require-imports -- only once the server is announced */
   handles = require('./firebase') as Handles;
   store = require('./scheduleStore') as Store;
@@ -34,6 +37,7 @@ afterAll(async () => {
 });
 
 test('each operation ends within the time limit and logs its failure; nothing is written later', async () => {
+  await signInAs(`u${ticket}`, ticket);
   // Connected first, as a screen is when its database goes away.
   await store.ScheduleStore.push(501, path, '501');
   expect(await store.ScheduleStore.get(path)).toEqual({ '501': 501 });

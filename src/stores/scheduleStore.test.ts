@@ -5,6 +5,7 @@ import { child, get, ref, set } from 'firebase/database';
 import { setLogSink } from '../platform/log';
 import { idsByKey, idsByValue } from './scheduleNode';
 import { useLocalStack, type TestStack } from '../../dev/firebase/testStack';
+import { signInAs } from '../../dev/testing/signIn';
 
 type Handles = typeof import('./firebase') & typeof import('./realtimeDb');
 type Store = typeof import('./scheduleStore');
@@ -28,9 +29,11 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-/** A fresh delegate node, seeded with the given children. */
+/** A fresh delegate node, seeded with the given children, and its delegate signed in. */
 async function node(children: Record<string, unknown> = {}) {
-  const path = store.schedulePath(`T${unique}n${++count}`)!;
+  const ticket = `T${unique}n${++count}`;
+  await signInAs(`u${ticket}`, ticket);
+  const path = store.schedulePath(ticket)!;
   for (const [key, value] of Object.entries(children)) await set(child(db(path), key), value);
   return path;
 }
@@ -100,6 +103,7 @@ describe('failures in the log', () => {
   ])('%s is logged without the ticket ID', async (_label, operation) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const ticket = `S${unique}n${++count}`;
+    await signInAs(`u${ticket}`, ticket);
     const logged: string[] = [];
     setLogSink((_level, line, detail) => logged.push(`${line} ${String(detail)}`));
     try {
@@ -141,6 +145,8 @@ describe('ticket IDs that are not one database key', () => {
 
   test('never reach the database: another delegate’s node stays untouched', async () => {
     const victim = `V${unique}`;
+    // Signed in as the victim here, so that nothing but the path check can stop a stray write.
+    await signInAs(`u${victim}`, victim);
     await set(child(db(`Schedules/${victim}`), 'x'), 1);
     // What a screen does with the ticket: the path it gets, handed to every operation.
     const path = store.schedulePath(`${victim}/x`);

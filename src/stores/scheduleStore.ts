@@ -4,11 +4,18 @@
 import { log, messageOf } from '../platform/log';
 
 import type { ScheduleNode } from './scheduleNode';
+import { firebaseIdentityReady } from './identityReady';
 
 export type { ScheduleNode } from './scheduleNode';
 
-/** The database client, loaded with the first operation; a failed load fails that operation. */
-const database = () => import('./realtimeDb');
+/**
+ * The database client, loaded with the first operation once the stored Firebase sign-in has been
+ * read back (the rules key each schedule on it); a failed load fails that operation.
+ */
+const database = async () => {
+  const [client] = await Promise.all([import('./realtimeDb'), firebaseIdentityReady()]);
+  return client;
+};
 
 const FORBIDDEN = /[/.#$[\]]/;
 

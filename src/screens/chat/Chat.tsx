@@ -23,13 +23,7 @@ import { headerMetrics } from '../../platform/headerMetrics';
 import { log } from '../../platform/log';
 import { fieldText } from '../../records/fields';
 import { makeChatId, userIdText } from '../../stores/chatIds';
-import {
-  addMessage,
-  getAllMessages,
-  resetUnreadMessages,
-  retrieveUserFcmToken,
-  type ChatMessage,
-} from '../../stores/chatStore';
+import { addMessage, getAllMessages, resetUnreadMessages, type ChatMessage } from '../../stores/chatStore';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { readOwnSession } from '../networking/ownSession';
 import { ChatMessageText } from './ChatMessageText';
@@ -160,8 +154,6 @@ export function Chat({ navigation, route }: Props) {
   const [own, setOwn] = React.useState<Own | undefined>();
   // Read once per opening; the send handler waits for it, so a quick first send is not refused.
   const ownRead = React.useRef<Promise<Own> | undefined>(undefined);
-  // Looked up once per opening; unknown (null in the message) until the lookup answers.
-  const partnerToken = React.useRef<string | undefined>(undefined);
 
   React.useLayoutEffect(() => {
     navigation.setOptions({
@@ -173,10 +165,8 @@ export function Chat({ navigation, route }: Props) {
   React.useEffect(() => {
     let live = true;
     let listener: { stop(): void } | undefined;
-    // Given another partner, the screen starts afresh: nothing of the last chat is shown, and
-    // that partner's push token must never go into a message to this one.
+    // Given another partner, the screen starts afresh: nothing of the last chat is shown.
     setMessages([]);
-    partnerToken.current = undefined;
     const reading = readOwn();
     ownRead.current = reading;
     void reading.then((me) => {
@@ -193,9 +183,6 @@ export function Chat({ navigation, route }: Props) {
         (list) => live && setMessages((shown) => (sameMessages(shown, list) ? shown : list)),
       );
       resetUnreadMessages(chatId, me.id).catch(() => undefined);
-      void retrieveUserFcmToken(partnerId).then((token) => {
-        if (live) partnerToken.current = token;
-      });
     });
     return () => {
       live = false;
@@ -215,7 +202,7 @@ export function Chat({ navigation, route }: Props) {
         }
         const message = messageDocument(
           first,
-          { ownId: me.id, ownFirstName: me.firstName, partnerId, partnerToken: partnerToken.current },
+          { ownId: me.id, ownFirstName: me.firstName, partnerId },
           new Date(),
         );
         setMessages((list) => [message, ...list]);

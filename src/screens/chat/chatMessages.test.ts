@@ -32,8 +32,8 @@ describe('the stored message', () => {
   };
   const sending = { ownId: '1001', ownFirstName: 'Aisha', partnerId: '250002' };
 
-  it("has exactly the message fields, the sender's own first name as receiverName and the time of sending", () => {
-    expect(messageDocument(composed, { ...sending, partnerToken: 'tok-250002' }, now)).toStrictEqual({
+  it("has exactly the message fields, the sender's own first name as receiverName and no push token", () => {
+    expect(messageDocument(composed, sending, now)).toStrictEqual({
       _id: 'k3j9x',
       text: 'See you at the stand',
       user: { _id: '1001', avatar: null },
@@ -41,13 +41,9 @@ describe('the stored message', () => {
       sentBy: '1001',
       sentTo: '250002',
       receiverName: 'Aisha',
-      receiverFcmToken: 'tok-250002',
+      receiverFcmToken: null,
       unread: true,
     });
-  });
-
-  it.each([undefined, ''])('a partner token of %j is stored as null', (partnerToken) => {
-    expect(messageDocument(composed, { ...sending, partnerToken }, now).receiverFcmToken).toBeNull();
   });
 
   it('a numeric composed id is kept as text', () => {

@@ -30,8 +30,6 @@ export interface Sending {
   ownId: string;
   ownFirstName: string;
   partnerId: string;
-  /** the partner's push token as looked up at the opening; none while unknown */
-  partnerToken?: string;
 }
 
 /** The stored message: the composed one with the sender, receiver and the time of sending. */
@@ -45,7 +43,8 @@ export function messageDocument(composed: ComposedMessage, sending: Sending, now
     sentTo: sending.partnerId,
     // The sender's own first name: the push sent on the receiver's side names who wrote.
     receiverName: sending.ownFirstName,
-    receiverFcmToken: sending.partnerToken ? sending.partnerToken : null,
+    // Another person's push token never travels in a document both can read.
+    receiverFcmToken: null,
     unread: true,
   };
 }

@@ -11,6 +11,7 @@ import { Login } from './Login';
 import { NO_REPLY, NO_REPLY_DETAIL, REFUSED } from './loginForm';
 
 jest.mock('../../stores/openChat', () => ({ registerSignedInDelegate: jest.fn(async () => undefined) }));
+jest.mock('../../stores/signedIn', () => ({ signInToFirebase: jest.fn(async () => 'signedIn') }));
 jest.mock('../../notifications/pushRegistration', () => ({ registerPushToken: jest.fn(async () => false) }));
 
 const mockSecure = new Map<string, string>();

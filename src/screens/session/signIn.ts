@@ -6,6 +6,7 @@ import { guestLogin } from '../../services/accountService';
 import { type GuestInfo, isDelegateRecord } from '../../session/guestInfo';
 import { saveSession } from '../../session/sessionStore';
 import { registerSignedInDelegate } from '../../stores/openChat';
+import { signInToFirebase } from '../../stores/signedIn';
 
 export type SignInResult =
   | { kind: 'signedIn'; record: GuestInfo }
@@ -28,10 +29,14 @@ export async function signIn(email: string, ticketId: string): Promise<SignInRes
     log.warn('the session record could not be stored', failure);
     return { kind: 'notSaved' };
   }
-  try {
-    await registerSignedInDelegate(reply);
-  } catch (failure) {
-    log.warn('chat registration at sign-in failed; signing in without it', failure);
+  // Without the Firebase sign-in the delegate is still signed in to the app: chat and schedule
+  // show their failure states and Home tries again at its next return.
+  if ((await signInToFirebase(email, ticketId)) === 'signedIn') {
+    try {
+      await registerSignedInDelegate(reply);
+    } catch (failure) {
+      log.warn('chat registration at sign-in failed; signing in without it', failure);
+    }
   }
   // Not waited for: a permission prompt left open must not hold the delegate here.
   void registerPushToken(reply.id);
