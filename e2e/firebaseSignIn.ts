@@ -5,22 +5,9 @@
 // session (no sign-in) starts without it.
 import demo from '../events/demo/event.json';
 import harbour from '../events/harbour/event.json';
+import { unsignedCustomToken } from '../dev/testing/customToken';
 
 const stack = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as { auth?: string };
-const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-
-function unsignedCustomToken(uid: string, claims: object): string {
-  const now = Math.floor(Date.now() / 1000);
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({
-    iss: 'firebase-auth-emulator@example.com',
-    sub: 'firebase-auth-emulator@example.com',
-    aud: 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit',
-    iat: now,
-    exp: now + 3600,
-    uid,
-    claims,
-  })}.`;
-}
 
 /** Where the Auth client keeps the signed-in user of the app's default Firebase app. */
 export const authUserKey = (harbourBuild = false) =>

@@ -3,21 +3,7 @@
 // unsigned custom tokens, so no function call is needed here.
 import event from '@event/event.json';
 
-const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-
-/** An unsigned custom token, as the Auth emulator accepts them. */
-export function unsignedCustomToken(uid: string, claims: Record<string, unknown>): string {
-  const now = Math.floor(Date.now() / 1000);
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({
-    iss: 'firebase-auth-emulator@example.com',
-    sub: 'firebase-auth-emulator@example.com',
-    aud: 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit',
-    iat: now,
-    exp: now + 3600,
-    uid,
-    claims,
-  })}.`;
-}
+import { unsignedCustomToken } from './customToken';
 
 /** Signs the app's Firebase client in as the delegate (the ticket defaults to "T" + uid). */
 export async function signInAs(uid: string, ticket: string = `T${uid}`): Promise<void> {
