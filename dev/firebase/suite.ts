@@ -4,12 +4,11 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { FIRESTORE_RULES, firestoreSetup, type JarSearch } from './launcher';
+import { FIRESTORE_RULES, firestoreSetup, freePort, type JarSearch } from './launcher';
 
 const HOST = '127.0.0.1';
 const ROOT = path.resolve(__dirname, '../..');
@@ -83,17 +82,6 @@ export function buildFunctions(): void {
   const tsc = require.resolve('typescript/bin/tsc');
   const out = spawnSync(process.execPath, [tsc, '-p', FUNCTIONS], { encoding: 'utf8' });
   if (out.status !== 0) throw new Error(`functions/ does not compile:\n${out.stdout}${out.stderr}`);
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 export interface SuitePorts {
