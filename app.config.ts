@@ -26,6 +26,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const buildNumber: number = event.buildNumber ?? 1;
   const rel = (file: string) => './' + path.relative(__dirname, resolveEventFile(`@event/${file}`, dir));
   const base: string = event.config.BASE_COLOR;
+  // Store builds register with Apple's production push service, the others with its sandbox;
+  // the app tells the relay which one its device token belongs to.
+  const apnsEnvironment = profile === 'production' ? 'production' : 'development';
   return withCallQueries({
     ...config,
     name: `${event.shortName} ${event.year}`,
@@ -70,13 +73,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-secure-store',
       ['expo-splash-screen', { image: rel('images/splash.png'), backgroundColor: base, imageWidth: 200 }],
-      ['expo-notifications', { color: base, sounds: [rel('sounds/new_message.wav')] }],
+      ['expo-notifications', { color: base, sounds: [rel('sounds/new_message.wav')], mode: apnsEnvironment }],
       ['expo-camera', { cameraPermission: 'The camera scans delegate badges.' }],
       'expo-audio',
       'expo-web-browser',
       'expo-sharing',
     ],
-    extra: { event: path.basename(dir), ...(projectId ? { eas: { projectId } } : {}) },
+    extra: { event: path.basename(dir), apnsEnvironment, ...(projectId ? { eas: { projectId } } : {}) },
   });
 };
 

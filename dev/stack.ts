@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { LocalStack } from '../src/config/eventConfig';
+import { startPushStandIn, type PushStandIn } from './firebase/pushStandIn';
 import { startRealtimeDatabase, type RealtimeDatabase } from './firebase/realtimeServer';
 import { startEmulatorSuite, type EmulatorSuite, type SuitePorts } from './firebase/suite';
 import { type DemoDelegate, type PlatformServer, startPlatformServer } from './platform/server';
@@ -19,6 +20,8 @@ export interface RunningStack {
   firestoreMissing?: string;
   /** The emulators of the suite that started (auth, functions, firestore). */
   emulators: string[];
+  /** The push services' stand-in that relayChatPush sends to (PUSH_STANDIN for tests). */
+  push: Pick<PushStandIn, 'fcm' | 'apns'>;
   /** Stops one service, or starts it again on its own port (tests of a service gone away). */
   stopService(name: StackService): Promise<void>;
   startService(name: StackService): Promise<void>;
@@ -56,6 +59,8 @@ export interface StackOptions {
   log?: boolean;
   /** The platform server's fault mode, for tests (see dev/platform/faults.ts). */
   faults?: boolean;
+  /** The iOS app's bundle identifier, the topic of the APNs stand-in. */
+  iosBundleId?: string;
 }
 
 const DATABASE_FILE = 'database.json';
@@ -77,6 +82,13 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       faults: options.faults,
     });
   const first = await platformOn(ports.app, ports.lead, ports.image);
+  let push: PushStandIn;
+  try {
+    push = await startPushStandIn({ topic: options.iosBundleId });
+  } catch (failure) {
+    await first.close();
+    throw failure;
+  }
   const keptSuite = kept && fs.existsSync(path.join(kept, SUITE_FOLDER, 'firebase-export-metadata.json'));
   const suiteOn = (suitePorts: SuitePorts, importFrom?: string) =>
     startEmulatorSuite({
@@ -86,6 +98,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       ports: suitePorts,
       importFrom,
       log: options.log,
+      push,
     });
   let suite: EmulatorSuite | undefined;
   let database: RealtimeDatabase | undefined;
@@ -98,7 +111,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       startRealtimeDatabase({ port: ports.database ?? 0 }),
     ]);
   } catch (failure) {
-    await Promise.allSettled([first.close(), suite?.stop(), database?.close()]);
+    await Promise.allSettled([first.close(), suite?.stop(), database?.close(), push.close()]);
     throw failure;
   }
   if (kept && fs.existsSync(path.join(kept, DATABASE_FILE))) {
@@ -186,6 +199,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     demoDelegates: first.demoDelegates,
     firestoreMissing: suite.firestoreMissing,
     emulators: suite.started,
+    push: { fcm: push.fcm, apns: push.apns },
     stopService: (name) => control[name].stop(),
     startService: (name) => control[name].start(),
     async stop() {
@@ -210,7 +224,12 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
           console.error('the Firebase data could not be kept:', failure);
         }
       }
-      await Promise.allSettled([platform?.close(), runningSuite?.stop(), runningDatabase?.close()]);
+      await Promise.allSettled([
+        platform?.close(),
+        runningSuite?.stop(),
+        runningDatabase?.close(),
+        push.close(),
+      ]);
       dropExport();
       if (temporary) fs.rmSync(temporary, { recursive: true, force: true });
     },
@@ -218,3 +237,5 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
 }
 
 export const STACK_ENV = 'EXPO_PUBLIC_LOCAL_STACK';
+/** Where tests read what the push stand-in got (the FCM side's base address). */
+export const PUSH_ENV = 'PUSH_STANDIN';

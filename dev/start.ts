@@ -13,6 +13,7 @@ async function main() {
   const stack = await startStack({
     projectId: event.firebase.projectId,
     eventId: event.config.EVENTID,
+    iosBundleId: event.ios?.bundleIdentifier,
     dataDir: path.join(root, '.data', 'platform'),
     // Chats, sign-ins and schedules are kept here between runs, as leads are.
     firebaseDataDir: path.join(root, '.data', 'firebase'),
@@ -45,6 +46,7 @@ async function main() {
   console.log(
     `platform server: ${stack.local.BASE_URL}  Firestore: ${stack.local.firestore ?? 'absent'}  Realtime Database: ${stack.local.database}`,
   );
+  console.log(`push service stand-in (what the chat relay sent): ${stack.push.fcm}/_standin/sent`);
   console.log('demo delegates (e-mail / ticket ID):');
   for (const d of stack.demoDelegates.slice(0, 2)) console.log(`  ${d.name}: ${d.email} / ${d.ticketId}`);
   console.log('Ctrl-C stops everything.\n');

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { readEvent } from '../events/eventFolder';
-import { STACK_ENV, startStack } from './stack';
+import { PUSH_ENV, STACK_ENV, startStack } from './stack';
 import { STACK_CONTROL_ENV, serveStackControl, type StackControl } from './stackControl';
 import { serveStatic, type StaticServer } from './staticServer';
 import { exportBundle, root } from './exportBundle';
@@ -89,6 +89,7 @@ async function main() {
   const stack = await startStack({
     projectId: readEvent().firebase.projectId,
     eventId: readEvent().config.EVENTID,
+    iosBundleId: readEvent().ios?.bundleIdentifier,
     faults: true,
   });
   const servers: (StaticServer | StackControl)[] = [];
@@ -98,6 +99,7 @@ async function main() {
     const env: Record<string, string> = {
       [STACK_ENV]: JSON.stringify(stack.local),
       DEMO_DELEGATES: JSON.stringify(stack.demoDelegates),
+      [PUSH_ENV]: stack.push.fcm,
       ...(stack.firestoreMissing ? { FIRESTORE_MISSING: stack.firestoreMissing } : {}),
     };
 

@@ -186,6 +186,35 @@ describeRules('the security rules', () => {
       'another delegate overwrites a push token',
       () => setDoc(doc(bob(), 'users', A, 'private', 'push'), { fcmToken: 'evil' }),
     ],
+    [
+      "another delegate stores their token with its kind in someone's record",
+      () => setDoc(doc(bob(), 'users', A, 'private', 'push'), { token: 'evil', kind: 'fcm' }),
+    ],
+    [
+      'the owner stores a token of no known kind',
+      () => setDoc(doc(alice(), 'users', A, 'private', 'push'), { token: 't', kind: 'webhook' }),
+    ],
+    [
+      'the owner stores a token without its kind',
+      () => setDoc(doc(alice(), 'users', A, 'private', 'push'), { token: 't' }),
+    ],
+    [
+      'the owner stores an empty token',
+      () => setDoc(doc(alice(), 'users', A, 'private', 'push'), { token: '', kind: 'fcm' }),
+    ],
+    [
+      'the owner stores a record with more than a token and its kind',
+      () =>
+        setDoc(doc(alice(), 'users', A, 'private', 'push'), {
+          token: 't',
+          kind: 'apns',
+          url: 'https://elsewhere.example/push',
+        }),
+    ],
+    [
+      'the owner stores a token of more than 4,096 characters',
+      () => setDoc(doc(alice(), 'users', A, 'private', 'push'), { token: 'x'.repeat(4097), kind: 'fcm' }),
+    ],
     ['another delegate reads a push token', () => getDoc(doc(bob(), 'users', A, 'private', 'push'))],
     ['a push token in the public document', () => updateDoc(doc(alice(), 'users', A), { fcmToken: 'token' })],
     ['another delegate replaces a user document', () => setDoc(doc(bob(), 'users', A), registration(A))],
@@ -282,9 +311,16 @@ describeRules('the security rules', () => {
     ],
     ['the owner adds a friend', () => updateDoc(doc(alice(), 'users', A), { realFriend: arrayUnion(C) })],
     [
-      'the owner stores their push token',
+      'the owner stores their push token as an older build does',
       () => setDoc(doc(alice(), 'users', A, 'private', 'push'), { fcmToken: 'new-token' }),
     ],
+    ...(['fcm', 'apns', 'apns-sandbox'] as const).map(
+      (kind) =>
+        [
+          `the owner stores their push token of kind ${kind}`,
+          () => setDoc(doc(alice(), 'users', A, 'private', 'push'), { token: `${kind}-token`, kind }),
+        ] as [string, () => Promise<unknown>],
+    ),
     ['the owner reads their push token', () => getDoc(doc(alice(), 'users', A, 'private', 'push'))],
     ['a member sends a message', () => addDoc(messages(alice()), message(A, B))],
     [

@@ -9,6 +9,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { FIRESTORE_RULES, firestoreSetup, freePort, type JarSearch } from './launcher';
+import type { PushStandIn } from './pushStandIn';
 
 const HOST = '127.0.0.1';
 const ROOT = path.resolve(__dirname, '../..');
@@ -102,6 +103,8 @@ export interface SuiteOptions {
   log?: boolean;
   timeoutMs?: number;
   search?: JarSearch;
+  /** the push services' stand-in, which relayChatPush sends to */
+  push?: Pick<PushStandIn, 'fcm' | 'apns' | 'apnsKey'>;
 }
 
 export interface EmulatorSuite {
@@ -160,9 +163,21 @@ export async function startEmulatorSuite(opts: SuiteOptions): Promise<EmulatorSu
   fs.copyFileSync(path.join(FUNCTIONS, 'package.json'), path.join(source, 'package.json'));
   fs.symlinkSync(path.join(FUNCTIONS, 'lib'), path.join(source, 'lib'));
   fs.symlinkSync(path.join(FUNCTIONS, 'node_modules'), path.join(source, 'node_modules'));
+  // Only the local stack names the push stand-in; the relay heeds it only inside the emulator.
+  const push = opts.push;
+  const pushSettings = push
+    ? `PUSH_STANDIN_FCM=${push.fcm}\nPUSH_STANDIN_APNS=${push.apns}\n` +
+      `APNS_KEY_ID=${push.apnsKey.keyId}\nAPNS_TEAM_ID=${push.apnsKey.teamId}\nAPNS_TOPIC=${push.apnsKey.topic}\n`
+    : '';
   fs.writeFileSync(
     path.join(source, '.env.local'),
-    `PLATFORM_URL=${opts.platformUrl}\nEVENT_ID=${opts.eventId}\n`,
+    `PLATFORM_URL=${opts.platformUrl}\nEVENT_ID=${opts.eventId}\n${pushSettings}`,
+  );
+  // The emulator reads function secrets from .secret.local: the stand-in's own key, made per run.
+  fs.writeFileSync(
+    path.join(source, '.secret.local'),
+    `APNS_KEY=${push ? JSON.stringify(push.apnsKey.pem) : ''}\n`,
+    { mode: 0o600 },
   );
   // firebase-tools takes no rules from outside its project folder.
   fs.copyFileSync(FIRESTORE_RULES, path.join(work, 'firestore.rules'));

@@ -4,6 +4,7 @@
 import type { DocumentData } from 'firebase/firestore';
 
 import { log } from '../platform/log';
+import { pushTokenKind, type PushTokenKind } from '../platform/pushTokenKind';
 import { checkedChatId, checkedUserId, userIdText } from './chatIds';
 import { firebaseIdentityReady } from './identityReady';
 
@@ -272,12 +273,19 @@ export function addRealFriend(userId: string | number, friendId: string | number
   });
 }
 
-/** Stores the user's push token in their private document, which only they can read. */
-export function storeFcmToken(id: string | number, token: string): Promise<void> {
+/**
+ * Stores the user's push token with its kind (this device's: an FCM token, or on iOS Apple's
+ * device token) in their private document, which only they can read.
+ */
+export function storeFcmToken(
+  id: string | number,
+  token: string,
+  kind: PushTokenKind = pushTokenKind,
+): Promise<void> {
   return withClient('storeFcmToken', (f) => {
     const key = checkedUserId(id);
     if (typeof token !== 'string' || token === '') throw new Error('no push token to store');
-    return f.setDoc(f.doc(f.firebaseDb(), USERS, key, PRIVATE, PUSH), { fcmToken: token });
+    return f.setDoc(f.doc(f.firebaseDb(), USERS, key, PRIVATE, PUSH), { token, kind });
   });
 }
 
@@ -291,7 +299,7 @@ export async function retrieveUserFcmToken(id: string | number): Promise<string 
       const key = checkedUserId(id);
       if ((await signedInUid()) !== key) return undefined;
       const snap = await f.getDoc(f.doc(f.firebaseDb(), USERS, key, PRIVATE, PUSH));
-      const token: unknown = snap.data()?.fcmToken;
+      const token: unknown = snap.data()?.token ?? snap.data()?.fcmToken;
       return typeof token === 'string' && token !== '' ? token : undefined;
     });
   } catch {
