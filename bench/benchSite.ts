@@ -40,6 +40,8 @@ async function start(): Promise<BenchSite> {
     projectId: readEvent().firebase.projectId,
     eventId: readEvent().config.EVENTID,
     seed: 'large',
+    // The chat seed's thousands of messages would each run the push relay beside the figures.
+    pushRelay: false,
   });
   closers.push(() => stack.stop());
   progress('building the web app (about a minute)');

@@ -61,6 +61,8 @@ export interface StackOptions {
   faults?: boolean;
   /** The iOS app's bundle identifier, the topic of the APNs stand-in. */
   iosBundleId?: string;
+  /** false: relayChatPush does nothing (benchmarks that seed thousands of messages). */
+  pushRelay?: boolean;
 }
 
 const DATABASE_FILE = 'database.json';
@@ -99,6 +101,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       importFrom,
       log: options.log,
       push,
+      pushRelay: options.pushRelay,
     });
   let suite: EmulatorSuite | undefined;
   let database: RealtimeDatabase | undefined;

@@ -123,8 +123,10 @@ export async function storedPushToken(id: string): Promise<string | undefined> {
   const reply = await fetch(`${api()}/users/${id}/private/push`, { headers: OWNER });
   if (reply.status === 404) return undefined;
   if (!reply.ok) throw new Error(`Firestore emulator: HTTP ${reply.status} ${await reply.text()}`);
-  const user = (await reply.json()) as { fields?: { fcmToken?: { stringValue?: string } } };
-  return user.fields?.fcmToken?.stringValue;
+  const user = (await reply.json()) as {
+    fields?: { token?: { stringValue?: string }; fcmToken?: { stringValue?: string } };
+  };
+  return user.fields?.token?.stringValue ?? user.fields?.fcmToken?.stringValue;
 }
 
 /** Writes n unread messages from one delegate to another, a second apart, the last a second ago. */
@@ -170,7 +172,10 @@ export async function setPushToken(id: string, token: string): Promise<void> {
   notePushToken(token);
   await commit([
     {
-      update: { name: documentName('users', id, 'private', 'push'), fields: toFields({ fcmToken: token }) },
+      update: {
+        name: documentName('users', id, 'private', 'push'),
+        fields: toFields({ token, kind: 'fcm' }),
+      },
     },
   ]);
 }

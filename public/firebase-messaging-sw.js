@@ -31,13 +31,35 @@ self.addEventListener('push', (event) => {
   );
 });
 
-// A tap opens the app where it was, or starts it.
+// A press opens the chat with the message's sender: an open page gets the press as a message
+// (the app checks that the push is for the delegate signed in there and opens the chat), else
+// the app starts with the press in its address. Only the keys the chat needs travel in it.
+const PRESS_MESSAGE = 'notification-pressed';
+const PRESS_PARAMETER = 'push-press';
+const PRESS_KEYS = ['userId', 'senderId', 'senderName', 'title'];
+
+function pressData(data) {
+  const kept = {};
+  PRESS_KEYS.forEach((key) => {
+    if (data && typeof data[key] === 'string') kept[key] = data[key];
+  });
+  return kept;
+}
+
+function pressAddress(data) {
+  return `/?${PRESS_PARAMETER}=${encodeURIComponent(JSON.stringify(pressData(data)))}`;
+}
+
+function notificationPressed(data) {
+  return clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+    const open = windows.find((client) => 'focus' in client);
+    if (!open) return clients.openWindow(pressAddress(data));
+    open.postMessage({ type: PRESS_MESSAGE, data: pressData(data) });
+    return open.focus();
+  });
+}
+
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  event.waitUntil(
-    clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
-      const open = windows.find((client) => 'focus' in client);
-      return open ? open.focus() : clients.openWindow('/');
-    }),
-  );
+  event.waitUntil(notificationPressed(event.notification.data || {}));
 });

@@ -124,11 +124,24 @@ describeRelay('relayChatPush on the emulator suite', () => {
     });
   });
 
-  test('B with no push record gets none', async () => {
+  test('B with no push record gets none, and nothing is recorded for the message', async () => {
     const { a, b } = await pair();
-    const id = await send(a, b, 'Hello?');
-    expect(await finished(chatOf(a, b), id)).toBe('no-record');
-    expect((await sent()).filter((p) => (p.message.data as { userId?: string })?.userId === b)).toEqual([]);
+    const calls: string[] = [];
+    const counting: PushSender = async (target) => {
+      calls.push(target.token);
+      return { outcome: 'sent' };
+    };
+    const { firestoreRelayStore } = await import('../../functions/src/relayStore');
+    const message = { _id: `m-${newId()}`, sentBy: a, sentTo: b, text: 'Hello?' };
+    const state = await relayMessage(
+      { store: firestoreRelayStore(await adminFirestore()), senders: { fcm: counting, apns: counting } },
+      chatOf(a, b),
+      'doc',
+      message,
+    );
+    expect(state).toBe('no-record');
+    expect(calls).toEqual([]);
+    expect(await fieldsOf(`pushRelay/${relayKey(chatOf(a, b), message._id)}`)).toBeUndefined();
   });
 
   test.each([

@@ -105,6 +105,8 @@ export interface SuiteOptions {
   search?: JarSearch;
   /** the push services' stand-in, which relayChatPush sends to */
   push?: Pick<PushStandIn, 'fcm' | 'apns' | 'apnsKey'>;
+  /** false: relayChatPush does nothing */
+  pushRelay?: boolean;
 }
 
 export interface EmulatorSuite {
@@ -169,9 +171,10 @@ export async function startEmulatorSuite(opts: SuiteOptions): Promise<EmulatorSu
     ? `PUSH_STANDIN_FCM=${push.fcm}\nPUSH_STANDIN_APNS=${push.apns}\n` +
       `APNS_KEY_ID=${push.apnsKey.keyId}\nAPNS_TEAM_ID=${push.apnsKey.teamId}\nAPNS_TOPIC=${push.apnsKey.topic}\n`
     : '';
+  const relayOff = opts.pushRelay === false ? 'PUSH_RELAY=off\n' : '';
   fs.writeFileSync(
     path.join(source, '.env.local'),
-    `PLATFORM_URL=${opts.platformUrl}\nEVENT_ID=${opts.eventId}\n${pushSettings}`,
+    `PLATFORM_URL=${opts.platformUrl}\nEVENT_ID=${opts.eventId}\n${pushSettings}${relayOff}`,
   );
   // The emulator reads function secrets from .secret.local: the stand-in's own key, made per run.
   fs.writeFileSync(

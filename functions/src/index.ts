@@ -65,6 +65,8 @@ function pushSenders(): Partial<Record<TokenKind, PushSender>> {
   const local = process.env.FUNCTIONS_EMULATOR === 'true';
   const standIn = (name: string) => (local ? process.env[name] || undefined : undefined);
   const fcmStandIn = standIn('PUSH_STANDIN_FCM');
+  // The emulator never reaches the real services.
+  if (local && !fcmStandIn) return {};
   const credential = applicationDefault();
   const senders: Partial<Record<TokenKind, PushSender>> = {
     fcm: fcmSender({
@@ -96,6 +98,8 @@ export const relayChatPush = onDocumentCreated(
   { document: 'Chats/{chatId}/messages/{messageId}', secrets: [apnsKey] },
   async (event) => {
     if (!event.data) return;
+    // The benchmarks' stacks seed thousands of messages and want no relay beside them.
+    if (process.env.FUNCTIONS_EMULATOR === 'true' && process.env.PUSH_RELAY === 'off') return;
     senders ??= pushSenders();
     const state = await relayMessage(
       { store: firestoreRelayStore(getFirestore()), senders, log: (line) => logger.warn(line) },

@@ -137,6 +137,9 @@ export async function relayMessage(
     log('relayChatPush: a document that is no message of its chat was left alone');
     return 'not-a-message';
   }
+  // No record, nothing to send: nothing is written either (seeded chats cost no records).
+  const target = await setup.store.pushTarget(message.to);
+  if (!target) return 'no-record';
   const key = relayKey(message.chatId, message.messageId);
   if (!(await setup.store.claim(key, { chatId, messageId: message.messageId, to: message.to }))) {
     return 'already-relayed';
@@ -145,8 +148,6 @@ export async function relayMessage(
     await setup.store.finish(key, state, detail);
     return state;
   };
-  const target = await setup.store.pushTarget(message.to);
-  if (!target) return finish('no-record');
   const send = setup.senders[target.kind];
   if (!send) return finish('no-sender', `no push service is set up for ${target.kind} tokens`);
   const content = pushContent(message, await setup.store.userName(message.from));

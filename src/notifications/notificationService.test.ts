@@ -11,6 +11,7 @@ import {
   NotificationListener,
   registerBackgroundHandler,
   requestUserPermission,
+  setChatOpener,
 } from './notificationService';
 
 type Listener = (event: unknown) => void;
@@ -22,6 +23,25 @@ const mockPhone = {
   token: 'device-token-secret-123' as string | Error,
   tokenRequests: 0,
   handler: undefined as undefined | { handleNotification(n: unknown): Promise<Record<string, boolean>> },
+  responses: new Set<Listener>(),
+  /** The response whose press started the app, if any. */
+  lastResponse: null as unknown,
+  /** What the library hands its listeners when a notification is pressed (or dismissed on iOS). */
+  response(
+    data: Record<string, unknown>,
+    from: 'push' | 'local',
+    action = 'expo.modules.notifications.actions.DEFAULT',
+  ) {
+    const trigger = from === 'push' ? { type: 'push' } : { channelId: 'default' };
+    return {
+      actionIdentifier: action,
+      notification: { date: 0, request: { identifier: 'r', content: { data }, trigger } },
+    };
+  },
+  press(data: Record<string, unknown>, from: 'push' | 'local', action?: string) {
+    const response = mockPhone.response(data, from, action);
+    mockPhone.responses.forEach((listener) => listener(response));
+  },
   /** What the library hands its listeners when a push arrives. */
   push(data: Record<string, unknown>) {
     const notification = {
@@ -65,9 +85,9 @@ jest.mock('expo-notifications', () => {
     }),
     setNotificationHandler: (handler: typeof mockPhone.handler) => (mockPhone.handler = handler),
     addNotificationReceivedListener: subscribe(() => mockPhone.received),
-    addNotificationResponseReceivedListener: subscribe(() => others),
+    addNotificationResponseReceivedListener: subscribe(() => mockPhone.responses),
     addPushTokenListener: subscribe(() => others),
-    getLastNotificationResponseAsync: async () => null,
+    getLastNotificationResponseAsync: async () => mockPhone.lastResponse,
     setNotificationChannelAsync: jest.fn(async () => null),
     scheduleNotificationAsync: jest.fn(async (request: (typeof mockPhone.scheduled)[number]) => {
       mockPhone.order.push('notification');
@@ -89,12 +109,23 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const appState = AppState as unknown as { currentState: string };
 
 const delegate = { id: 250001, firstName: 'Aisha', email: 'aisha@example.com' };
+const fromLeo = { userId: '250001', title: 'Leo', body: 'Hi', senderId: '250009', senderName: 'Leo Tan' };
+const opened: { id: string; name?: string }[] = [];
+let openedAtStart: typeof opened = [];
 
 beforeAll(async () => {
   setLogSink((_level, message, detail) => logs.push(`${message} ${String(detail ?? '')}`));
   registerBackgroundHandler();
+  // The app was started from the closed state by a press on a push for the delegate.
+  await saveSession(delegate);
+  mockPhone.lastResponse = mockPhone.response(fromLeo, 'push');
   // Two calls, the second before the first has finished: one set of handlers.
   await Promise.all([NotificationListener(), NotificationListener()]);
+  await settle();
+  // Home shows only then, and opens the chat of that press.
+  setChatOpener((partner) => opened.push(partner));
+  await settle();
+  openedAtStart = opened.splice(0);
 });
 
 afterAll(() => setLogSink(null));
@@ -107,8 +138,52 @@ beforeEach(async () => {
   mockPhone.token = 'device-token-secret-123';
   mockPhone.permission = { granted: true, status: 'granted', ios: { status: 2 } };
   logs.length = 0;
+  opened.length = 0;
   await AsyncStorage.clear();
   await saveSession(delegate);
+});
+
+describe('a press on a push', () => {
+  test('that started the app opens Chat with its sender once Home is there', () => {
+    expect(openedAtStart).toEqual([{ id: '250009', name: 'Leo Tan' }]);
+  });
+
+  test.each([
+    ['shown by the system while the app was in the background', 'push'],
+    ['shown by the app in the foreground', 'local'],
+  ] as const)('%s opens Chat with the sender, once', async (_label, from) => {
+    mockPhone.press(fromLeo, from);
+    await settle();
+    expect(opened).toEqual([{ id: '250009', name: 'Leo Tan' }]);
+  });
+
+  test.each([
+    ['for another delegate who signed in on this phone earlier', { ...fromLeo, userId: '250002' }],
+    ['without a sender', { userId: '250001', title: 'Leo' }],
+    ['whose sender id is a path', { ...fromLeo, senderId: '../users' }],
+  ])('%s opens nothing', async (_label, data) => {
+    mockPhone.press(data, 'push');
+    mockPhone.press(data, 'local');
+    await settle();
+    expect(opened).toEqual([]);
+  });
+
+  test('opens nothing once nobody is signed in, or once Home is gone', async () => {
+    await endSession();
+    mockPhone.press(fromLeo, 'push');
+    await settle();
+    await saveSession(delegate);
+    const stop = setChatOpener((partner) => opened.push(partner));
+    stop();
+    expect(opened).toEqual([]);
+    setChatOpener((partner) => opened.push(partner));
+  });
+
+  test('a dismissal opens nothing', async () => {
+    mockPhone.press(fromLeo, 'local', 'com.apple.UNNotificationDismissActionIdentifier');
+    await settle();
+    expect(opened).toEqual([]);
+  });
 });
 
 describe('foreground messages', () => {

@@ -63,7 +63,7 @@ async function delegate(token?: string): Promise<string> {
 }
 
 const tokenOf = async (id: string) =>
-  (await raw(chat.admin, 'users', id, 'private', 'push'))?.fcmToken as unknown;
+  (await raw(chat.admin, 'users', id, 'private', 'push'))?.token as unknown;
 
 describe('registerPushToken', () => {
   firestoreTest(

@@ -15,6 +15,26 @@ import {
 } from './messagingTypes';
 
 const SERVICE_WORKER = '/firebase-messaging-sw.js';
+// How the service worker hands over a press on a notification it showed: a message to an open
+// page, or this address parameter of the page it opens (public/firebase-messaging-sw.js).
+export const PRESS_MESSAGE = 'notification-pressed';
+export const PRESS_PARAMETER = 'push-press';
+
+/** The press that opened this page, read once from the address and taken out of it. */
+function pressInAddress(): PushData | null {
+  if (typeof window === 'undefined' || !window.location) return null;
+  const url = new URL(window.location.href);
+  const raw = url.searchParams.get(PRESS_PARAMETER);
+  if (raw === null) return null;
+  url.searchParams.delete(PRESS_PARAMETER);
+  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+  try {
+    return pushData(JSON.parse(raw));
+  } catch {
+    return null;
+  }
+}
+const pressAtStart = pressInAddress();
 
 const eventHandlers = new Set<(event: NotificationEvent) => void>();
 const registrationHandlers = new Set<(failure?: unknown) => void>();
@@ -89,10 +109,20 @@ export const messaging: Messaging = {
   // The page cannot receive messages while hidden; the service worker logs those.
   setBackgroundMessageHandler() {},
 
-  // Tapping a notification focuses the page as it is; it never reopens a closed app with data.
-  onNotificationOpenedApp: () => () => undefined,
+  // A press on a notification that the service worker showed while the page was hidden.
+  onNotificationOpenedApp(handler) {
+    const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    if (!worker) return () => undefined;
+    const listener = (event: MessageEvent) => {
+      const message = event.data as { type?: unknown; data?: unknown } | null;
+      if (message?.type === PRESS_MESSAGE) handler(pushData(message.data));
+    };
+    worker.addEventListener('message', listener);
+    return () => worker.removeEventListener('message', listener);
+  },
 
-  getInitialNotification: async () => null,
+  // The press that opened this page from the closed state, once.
+  getInitialNotification: async () => pressAtStart,
 
   onRegistration(handler) {
     registrationHandlers.add(handler);

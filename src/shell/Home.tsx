@@ -12,7 +12,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { navigateTo, type RootStackParamList } from '../navigation/routes';
 import { hideSplash } from '../platform/splash';
 import { colors } from '../config/theme';
-import { NotificationListener } from '../notifications/notificationService';
+import { NotificationListener, setChatOpener } from '../notifications/notificationService';
 import { registerPushToken } from '../notifications/pushRegistration';
 import { headerMetrics } from '../platform/headerMetrics';
 import { log } from '../platform/log';
@@ -75,6 +75,12 @@ export function Home({ navigation, route }: Props) {
   useSessionReminders(navigation);
   const [linkLoading, setLinkLoading] = React.useState(false);
   const linkTimer = React.useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // A press on a push opens Chat with its sender while this Home lives.
+  React.useEffect(
+    () => setChatOpener((partner) => navigateTo(navigation, 'Chat', partner)),
+    [navigation],
+  );
 
   React.useEffect(() => {
     hideSplash();

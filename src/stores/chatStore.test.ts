@@ -172,7 +172,7 @@ describe('chat users', () => {
     expect(await chat.store.retrieveUserFcmToken(id)).toBeUndefined();
     await chat.store.storeFcmToken(id, 'tok-2');
     expect(await chat.store.retrieveUserFcmToken(id)).toBe('tok-2');
-    expect(await raw(chat.admin, 'users', id, 'private', 'push')).toEqual({ fcmToken: 'tok-2' });
+    expect(await raw(chat.admin, 'users', id, 'private', 'push')).toEqual({ token: 'tok-2', kind: 'fcm' });
     expect(await raw(chat.admin, 'users', id)).not.toHaveProperty('fcmToken');
   });
 

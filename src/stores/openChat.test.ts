@@ -308,7 +308,7 @@ describe('registration at sign-in', () => {
         realFriend: ['501'],
         avatar: null,
       });
-      expect(await raw(chat.admin, 'users', id, 'private', 'push')).toEqual({ fcmToken: 'tok-3' });
+      expect(await raw(chat.admin, 'users', id, 'private', 'push')).toEqual({ token: 'tok-3', kind: 'fcm' });
     },
   );
 
