@@ -85,7 +85,7 @@ async function main() {
     check('format', (await run('format', bin('prettier'), ['--check', '.', '--log-level', 'warn'])) === 0);
   }
 
-  if (!['jest', 'e2e', 'android'].some(wants)) return;
+  if (!['jest', 'e2e', 'android', 'ios'].some(wants)) return;
   const stack = await startStack({
     projectId: readEvent().firebase.projectId,
     eventId: readEvent().config.EVENTID,
@@ -126,6 +126,15 @@ async function main() {
             step('android bundle', async () => {
               await exportBundle('android', 'demo', undefined, path.join(work, 'android'));
               check('android bundle', true);
+            }),
+          ]
+        : []),
+      // The iOS twins (the APNs token kind, header metrics, permissions) resolve too.
+      ...(wants('ios')
+        ? [
+            step('ios bundle', async () => {
+              await exportBundle('ios', 'demo', undefined, path.join(work, 'ios'));
+              check('ios bundle', true);
             }),
           ]
         : []),

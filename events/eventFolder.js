@@ -48,6 +48,11 @@ function storeProblems(event) {
   const bundle = event.ios && event.ios.bundleIdentifier;
   if (bundle !== undefined && !(typeof bundle === 'string' && IOS_BUNDLE_ID.test(bundle)))
     problems.push('ios.bundleIdentifier must be a reverse-domain name like com.example.app');
+  // Apple's push key (its id) and the team that owns it: the relay signs its requests with them.
+  const apns = (event.ios && event.ios.apns) || {};
+  for (const key of ['keyId', 'teamId'])
+    if (apns[key] !== undefined && !(typeof apns[key] === 'string' && /^[A-Z0-9]{10}$/.test(apns[key])))
+      problems.push(`ios.apns.${key} must be the 10 letters and digits Apple gives it`);
   if (event.version !== undefined && !(typeof event.version === 'string' && VERSION.test(event.version)))
     problems.push('version must be three numbers like 1.2.0');
   const build = event.buildNumber;

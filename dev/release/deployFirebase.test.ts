@@ -145,6 +145,9 @@ describe('a real deploy', () => {
       'GREETING=hello',
       'PLATFORM_URL=https://app.harbourline-summit.com/api',
       'EVENT_ID=20518',
+      'APNS_KEY_ID=HLS25PUSH1',
+      'APNS_TEAM_ID=HLSTEAM001',
+      'APNS_TOPIC=com.harbourlinesummit.delegate2025',
     ]);
     expect(fs.readFileSync(params, 'utf8')).toBe(
       'GREETING=hello\nPLATFORM_URL=https://old.harbourline-summit.com/api\n',

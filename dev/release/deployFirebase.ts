@@ -13,7 +13,11 @@ import { releaseCheck } from './check';
 const { root, eventDir, readEvent } = require('../../events/eventFolder') as {
   root: string;
   eventDir(setting?: string): string;
-  readEvent(dir: string): { config: { BASE_URL: string; EVENTID: number }; firebase: { projectId: string } };
+  readEvent(dir: string): {
+    config: { BASE_URL: string; EVENTID: number };
+    firebase: { projectId: string };
+    ios?: { bundleIdentifier?: string; apns?: { keyId?: string; teamId?: string } };
+  };
 };
 
 export const DEFAULT_CONFIG = path.join(root, 'firebase', 'firebase.json');
@@ -32,6 +36,13 @@ export interface DeployPlan {
 const rel = (file: string) => path.relative(root, file) || '.';
 
 type FunctionsEntry = { source?: string; codebase?: string };
+
+/** Apple's push service for iOS tokens; the key itself is the function secret APNS_KEY. */
+function apnsParams(ios: ReturnType<typeof readEvent>['ios']): Record<string, string> {
+  const { keyId, teamId } = ios?.apns ?? {};
+  const topic = ios?.bundleIdentifier;
+  return keyId && teamId && topic ? { APNS_KEY_ID: keyId, APNS_TEAM_ID: teamId, APNS_TOPIC: topic } : {};
+}
 
 export function deployPlan(event: string, config = DEFAULT_CONFIG): DeployPlan {
   const dir = eventDir(event);
@@ -66,7 +77,11 @@ export function deployPlan(event: string, config = DEFAULT_CONFIG): DeployPlan {
     // firebase-tools reads a project's parameters from .env.<project id> in the functions' folder.
     functionsParams = {
       file: rel(path.join(sources[0]!, `.env.${settings.firebase.projectId}`)),
-      values: { PLATFORM_URL: settings.config.BASE_URL, EVENT_ID: String(settings.config.EVENTID) },
+      values: {
+        PLATFORM_URL: settings.config.BASE_URL,
+        EVENT_ID: String(settings.config.EVENTID),
+        ...apnsParams(settings.ios),
+      },
     };
   }
   if (!targets.length) throw new Error(`${rel(config)} lists nothing to deploy`);
@@ -95,6 +110,9 @@ export function describePlan(plan: DeployPlan): string[] {
   if (plan.functionsParams) {
     lines.push(`functions parameters (${plan.functionsParams.file}):`);
     for (const [key, value] of Object.entries(plan.functionsParams.values)) lines.push(`  ${key}=${value}`);
+    lines.push(
+      "functions secret APNS_KEY: Apple's push key (.p8), once per project: npx firebase functions:secrets:set APNS_KEY",
+    );
   } else lines.push('functions: none (firebase.json lists no functions folder that exists)');
   lines.push(`command: ${deployCommand(plan).join(' ')}`);
   return lines;

@@ -124,6 +124,12 @@ describe('each fault of a production folder is one line', () => {
     ],
     ['no Android id', edit((e) => delete e.android), /^android\.package: missing/],
     ['no iOS id', edit((e) => delete e.ios.bundleIdentifier), /^ios\.bundleIdentifier: missing/],
+    ['no push key for iPhones', edit((e) => delete e.ios.apns), /^ios\.apns\.keyId: missing/],
+    [
+      'a push key id of the wrong form',
+      edit((e) => (e.ios.apns.keyId = 'key/1')),
+      /ios\.apns\.keyId must be the 10 letters and digits/,
+    ],
     ['no EAS project', edit((e) => delete e.eas), /^eas\.projectId: missing/],
     [
       'an example package',

@@ -142,6 +142,8 @@ function storeProblems(event: EventFile): string[] {
   const missing: [string, string][] = [
     ['android.package', 'the Android application id'],
     ['ios.bundleIdentifier', 'the iOS bundle id'],
+    ['ios.apns.keyId', "the id of the team's push key, without which no push reaches an iPhone"],
+    ['ios.apns.teamId', 'the Apple team that owns that key'],
     ['eas.projectId', 'the EAS project id, without which no build or update reaches the event'],
     ['version', 'the version shown in the stores'],
     ['buildNumber', 'the build number, one higher for every store upload'],
