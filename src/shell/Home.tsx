@@ -77,10 +77,7 @@ export function Home({ navigation, route }: Props) {
   const linkTimer = React.useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // A press on a push opens Chat with its sender while this Home lives.
-  React.useEffect(
-    () => setChatOpener((partner) => navigateTo(navigation, 'Chat', partner)),
-    [navigation],
-  );
+  React.useEffect(() => setChatOpener((partner) => navigateTo(navigation, 'Chat', partner)), [navigation]);
 
   React.useEffect(() => {
     hideSplash();
