@@ -3,9 +3,9 @@
 // app.config.ts gives the build).
 import Constants from 'expo-constants';
 
-import type { PushTokenKind } from './pushTokenKind';
+import type { PushTokenKind } from './pushTokenTypes';
 
-export type { PushTokenKind } from './pushTokenKind';
+export type { PushTokenKind } from './pushTokenTypes';
 
 export const pushTokenKind: PushTokenKind =
   Constants.expoConfig?.extra?.apnsEnvironment === 'production' ? 'apns' : 'apns-sandbox';
