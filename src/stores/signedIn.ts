@@ -61,11 +61,19 @@ export async function ensureFirebaseSignIn(record?: GuestInfo | null): Promise<I
   return outcome;
 }
 
-/** Logout: ends the Firebase sign-in too (a failure is logged; the session is gone anyway). */
+/**
+ * Logout: ends the Firebase sign-in too, and drops what the Firestore client kept of this
+ * delegate (a failure is logged; the session is gone anyway).
+ */
 export async function signOutOfFirebase(): Promise<void> {
   try {
     await (await identity()).signOutDelegate();
   } catch (failure) {
     log.warn('the Firebase sign-out failed', failure);
+  }
+  try {
+    await (await import('./firestoreClient')).dropLocalCache();
+  } catch (failure) {
+    log.warn("the Firestore client's cache could not be dropped", failure);
   }
 }
