@@ -133,9 +133,11 @@ function renderBubble(props: BubbleProps<ShownIMessage>) {
 function renderNotSent({ currentMessage }: BubbleProps<ShownIMessage>) {
   if (currentMessage.state !== 'failed') return null;
   return (
-    <View style={styles.notSent} testID={`chat-not-sent-${currentMessage._id}`}>
+    <View style={styles.notSent}>
       <MaterialCommunityIcons name="alert-circle-outline" size={14} color={colors.chatOwnText} aria-hidden />
-      <Text style={styles.notSentText}>{NOT_SENT}</Text>
+      <Text style={styles.notSentText} testID={`chat-not-sent-${currentMessage._id}`}>
+        {NOT_SENT}
+      </Text>
     </View>
   );
 }
