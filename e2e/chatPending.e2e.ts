@@ -102,4 +102,25 @@ test.describe('messages on their way', () => {
     await expect(page.getByTestId(`chat-not-sent-${id}`)).toHaveCount(0);
     await expect(page.getByText('Sent across a reload', { exact: true })).toHaveCount(1);
   });
+
+  test("logout drops the browser's Firestore cache, so the next delegate signed in here reads none of it", async ({
+    page,
+  }) => {
+    await inChat(page);
+    await send(page, 'Kept in the cache');
+    const firestoreStores = () =>
+      page.evaluate(async () =>
+        (await indexedDB.databases())
+          .map((d) => d.name ?? '')
+          .filter((name) => name.startsWith('firestore/')),
+      );
+    await expect.poll(firestoreStores).not.toEqual([]);
+
+    await page.goBack();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('drawer-logout').click();
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    await expect.poll(firestoreStores).toEqual([]);
+  });
 });
