@@ -246,6 +246,16 @@ export async function storedMessages(chatId: string): Promise<Stored[]> {
   return documents.map((d) => fromFields(d.fields));
 }
 
+/** The document ids of a chat's stored messages, oldest first. */
+export async function storedMessageIds(chatId: string): Promise<string[]> {
+  const reply = await fetch(`${api()}/Chats/${chatId}/messages?pageSize=300&orderBy=createdAt`, {
+    headers: OWNER,
+  });
+  if (!reply.ok) throw new Error(`Firestore emulator: HTTP ${reply.status} ${await reply.text()}`);
+  const { documents = [] } = (await reply.json()) as { documents?: { name: string }[] };
+  return documents.map((d) => d.name.slice(d.name.lastIndexOf('/') + 1));
+}
+
 /**
  * The Firestore listen targets the page holds open, read from the requests of its listen channel
  * (each message names a target it adds or removes, and closing the channel ends them all);

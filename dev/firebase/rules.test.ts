@@ -71,7 +71,7 @@ describeRules('the security rules', () => {
     avatar: null,
   });
   const message = (from: string, to: string, fields: object = {}) => ({
-    _id: `m${Math.random()}`,
+    _id: `m${Math.random().toString(36).slice(2)}`,
     text: 'hello',
     user: { _id: from, avatar: null },
     createdAt: serverTimestamp(),
@@ -83,6 +83,8 @@ describeRules('the security rules', () => {
     ...fields,
   });
   const messages = (f: Firestore, chat = chatAB) => collection(f, 'Chats', chat, 'messages');
+  // A message is stored under its own _id, as the app writes it.
+  const send = (f: Firestore, m: { _id: string }, chat = chatAB) => setDoc(doc(messages(f, chat), m._id), m);
   // A message from A to B, still unread, written past the rules.
   const unreadFromA = async (): Promise<string> => {
     const id = `u${Math.random().toString(36).slice(2)}`;
@@ -133,30 +135,24 @@ describeRules('the security rules', () => {
       () => getDocs(collection(fs(env.authenticatedContext(C)), 'users')),
     ],
     ['another delegate reads a private chat', () => getDocs(messages(carol()))],
-    ['another delegate sends a message as a member', () => addDoc(messages(carol()), message(A, B))],
-    ['a member sends a message as the other', () => addDoc(messages(bob()), message(A, B))],
+    ['another delegate sends a message as a member', () => send(carol(), message(A, B))],
+    ['a member sends a message as the other', () => send(bob(), message(A, B))],
     [
       'a member writes another author into the message',
-      () => addDoc(messages(alice()), message(A, B, { user: { _id: B, avatar: null } })),
+      () => send(alice(), message(A, B, { user: { _id: B, avatar: null } })),
     ],
-    ['a message to someone outside the chat', () => addDoc(messages(alice()), message(A, C))],
-    [
-      "a message with the client's createdAt",
-      () => addDoc(messages(alice()), message(A, B, { createdAt: new Date() })),
-    ],
-    ['a message with an unknown key', () => addDoc(messages(alice()), message(A, B, { admin: true }))],
-    [
-      'a message of 5,001 characters',
-      () => addDoc(messages(alice()), message(A, B, { text: 'x'.repeat(5001) })),
-    ],
-    ['a message sent as already read', () => addDoc(messages(alice()), message(A, B, { unread: false }))],
+    ['a message to someone outside the chat', () => send(alice(), message(A, C))],
+    ["a message with the client's createdAt", () => send(alice(), message(A, B, { createdAt: new Date() }))],
+    ['a message with an unknown key', () => send(alice(), message(A, B, { admin: true }))],
+    ['a message of 5,001 characters', () => send(alice(), message(A, B, { text: 'x'.repeat(5001) }))],
+    ['a message sent as already read', () => send(alice(), message(A, B, { unread: false }))],
     [
       "a message carrying the receiver's push token",
-      () => addDoc(messages(alice()), message(A, B, { receiverFcmToken: 'token-of-B' })),
+      () => send(alice(), message(A, B, { receiverFcmToken: 'token-of-B' })),
     ],
     [
       'a 900 KB message into a chat id that names nobody',
-      () => addDoc(messages(alice(), `${C}0-${C}9`), message(A, `${C}9`, { text: 'x'.repeat(900_000) })),
+      () => send(alice(), message(A, `${C}9`, { text: 'x'.repeat(900_000) }), `${C}0-${C}9`),
     ],
     [
       'the sender marks their own message read',
@@ -179,6 +175,19 @@ describeRules('the security rules', () => {
         const id = await unreadFromA();
         await updateDoc(doc(bob(), 'Chats', chatAB, 'messages', id), { unread: false });
         return updateDoc(doc(bob(), 'Chats', chatAB, 'messages', id), { unread: true });
+      },
+    ],
+    ['a message stored under an id of the database', () => addDoc(messages(alice()), message(A, B))],
+    [
+      'a message stored under another message id',
+      () => setDoc(doc(messages(alice()), 'another-id'), message(A, B, { _id: 'm-id' })),
+    ],
+    [
+      'a message written again over the stored one',
+      async () => {
+        const sent = message(A, B);
+        await send(alice(), sent);
+        return send(alice(), sent);
       },
     ],
     ['a member deletes a message', () => deleteDoc(doc(alice(), 'Chats', chatAB, 'messages', readByNobody))],
@@ -322,10 +331,10 @@ describeRules('the security rules', () => {
         ] as [string, () => Promise<unknown>],
     ),
     ['the owner reads their push token', () => getDoc(doc(alice(), 'users', A, 'private', 'push'))],
-    ['a member sends a message', () => addDoc(messages(alice()), message(A, B))],
+    ['a member sends a message', () => send(alice(), message(A, B))],
     [
       'a member sends a message of 5,000 characters',
-      () => addDoc(messages(bob()), message(B, A, { text: 'y'.repeat(5000) })),
+      () => send(bob(), message(B, A, { text: 'y'.repeat(5000) })),
     ],
     ['a member reads the chat, newest first', () => getDocs(messages(bob()))],
     [

@@ -6,7 +6,7 @@ const USER_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const CHAT_ID = /^[A-Za-z0-9_-]{3,129}$/;
 
 export class InvalidIdError extends Error {
-  constructor(kind: 'user id' | 'chat id', value: unknown) {
+  constructor(kind: 'user id' | 'chat id' | 'message id', value: unknown) {
     // The value itself is not echoed: it is outside input of any length.
     super(
       `invalid ${kind} (${typeof value}${typeof value === 'string' ? `, ${value.length} characters` : ''})`,

@@ -5,7 +5,7 @@ import type { DocumentData } from 'firebase/firestore';
 
 import { log } from '../platform/log';
 import { pushTokenKind, type PushTokenKind } from '../platform/pushTokenKind';
-import { checkedChatId, checkedUserId, userIdText } from './chatIds';
+import { checkedChatId, checkedUserId, InvalidIdError, userIdText } from './chatIds';
 import { firebaseIdentityReady } from './identityReady';
 
 const signedInUid = async () => (await import('./identity')).signedInUid();
@@ -312,24 +312,40 @@ export function dropPublicFcmToken(id: string | number): Promise<void> {
   return withClient('dropPublicFcmToken', (f) => f.updateDoc(userDoc(f, id), { fcmToken: f.deleteField() }));
 }
 
+// A message's own _id names its document, so writing it again (a retry, a queued write sent
+// after a reload) can never store a second copy.
+const MESSAGE_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+export function checkedMessageId(value: unknown): string {
+  if (typeof value !== 'string' || !MESSAGE_ID.test(value)) throw new InvalidIdError('message id', value);
+  return value;
+}
+
+const isRefused = (failure: unknown) => (failure as { code?: unknown }).code === 'permission-denied';
+
 /**
- * Writes the message with the server's time as its createdAt (a phone with a wrong clock would
- * reorder the conversation) and no push token of the receiver.
+ * Writes the message under its own _id, with the server's time as its createdAt (a phone with a
+ * wrong clock would reorder the conversation) and no push token of the receiver. A write that
+ * the rules refuse because an earlier try of the same message is stored already (the rules let
+ * nobody overwrite a message) counts as done.
  */
 export function addMessage(chatId: string, message: ChatMessage): Promise<void> {
   return withClient('addMessage', async (f) => {
-    const messages = messagesOf(f, chatId);
+    const stored = f.doc(messagesOf(f, chatId), checkedMessageId(message._id));
     const sentAt = message.createdAt instanceof Date && !isNaN(message.createdAt.getTime());
     if (sentAt) sendingTimes.set(message._id, message.createdAt);
     try {
-      await f.addDoc(messages, { ...message, createdAt: f.serverTimestamp(), receiverFcmToken: null });
+      await f.setDoc(stored, { ...message, createdAt: f.serverTimestamp(), receiverFcmToken: null });
+    } catch (failure) {
+      if (!isRefused(failure)) throw failure;
+      const there = await f.getDocFromServer(stored).catch(() => undefined);
+      if (!there?.exists() || text(there.data().sentBy) !== message.sentBy) throw failure;
     } finally {
       if (sentAt) sendingTimes.delete(message._id);
     }
   });
 }
 
-/** Every message of the chat, newest first, as a complete list after every change. */
 /**
  * The sender's own clock's time of each message this client is still writing, by its _id: shown
  * until the server's time arrives. The client's estimate of a pending server time has whole
@@ -337,24 +353,38 @@ export function addMessage(chatId: string, message: ChatMessage): Promise<void> 
  */
 const sendingTimes = new Map<string, Date>();
 
-/** Newest first; messages still on their way come first, newest of them first, at the sender's time. */
-function inShowingOrder(docs: readonly StoredDocument[]): ChatMessage[] {
-  const sending: ChatMessage[] = [];
-  const stored: ChatMessage[] = [];
+/** A delivered message; `pending` while the server has not confirmed its writing. */
+export interface DeliveredMessage extends ChatMessage {
+  pending?: true;
+}
+
+/**
+ * Newest first; messages still on their way come first, newest of them first, at the sender's
+ * time (or the client's estimate of the server's, for a write queued before a reload).
+ */
+function inShowingOrder(docs: readonly StoredDocument[]): DeliveredMessage[] {
+  const sending: DeliveredMessage[] = [];
+  const stored: DeliveredMessage[] = [];
   for (const doc of docs) {
     const message = toMessage(doc);
+    // Its server time is still unknown: the write that made it has not been confirmed. (A
+    // pending change of `unread` alone leaves a message stored.)
     const pending = doc.data({ serverTimestamps: 'none' })?.createdAt === null;
-    const at = pending ? sendingTimes.get(message._id) : undefined;
-    if (at) sending.push({ ...message, createdAt: at });
+    if (pending)
+      sending.push({ ...message, createdAt: sendingTimes.get(message._id) ?? message.createdAt, pending });
     else stored.push(message);
   }
   sending.sort((x, y) => y.createdAt.getTime() - x.createdAt.getTime());
   return [...sending, ...stored];
 }
 
+/**
+ * Every message of the chat, newest first, as a complete list after every change, and again
+ * when a message's writing is confirmed.
+ */
 export function getAllMessages(
   chatId: string,
-  callback: (messages: ChatMessage[]) => void,
+  callback: (messages: DeliveredMessage[]) => void,
   onError?: ErrorCallback,
 ): ListenerHandle {
   return listen(
@@ -362,6 +392,7 @@ export function getAllMessages(
     (f) =>
       f.onSnapshot(
         newestFirst(f, chatId),
+        { includeMetadataChanges: true },
         (snap) => callback(inShowingOrder(snap.docs)),
         reportTo('getAllMessages', onError),
       ),

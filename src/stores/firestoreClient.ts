@@ -10,6 +10,7 @@ export {
   deleteField,
   doc,
   getDoc,
+  getDocFromServer,
   getDocs,
   limit,
   onSnapshot,
@@ -23,6 +24,7 @@ export {
 } from 'firebase/firestore';
 
 import { localStack } from '../config/eventConfig';
+import { dropFirestoreCache, firestoreCache } from '../platform/firestoreCache';
 import { configureFirebase, hostAndPort } from './firebase';
 
 let firestore: Firestore | undefined;
@@ -36,9 +38,22 @@ export function firebaseDb(): Firestore {
   if (firestore?.app !== app) {
     // Long polling is chosen only where streaming does not get through (React Native's
     // networking can buffer it); Node ignores the setting and uses gRPC.
-    const db = initializeFirestore(app, { experimentalAutoDetectLongPolling: true });
+    const db = initializeFirestore(app, {
+      experimentalAutoDetectLongPolling: true,
+      localCache: firestoreCache(),
+    });
     if (localStack?.firestore) connectFirestoreEmulator(db, ...hostAndPort(localStack.firestore));
     firestore = db;
   }
   return firestore;
+}
+
+/**
+ * Logout: ends the client and drops what it kept (documents read, writes still queued), so the
+ * next delegate signed in on this device starts empty; the next use makes a new client.
+ */
+export async function dropLocalCache(): Promise<void> {
+  const db = firebaseDb();
+  firestore = undefined;
+  await dropFirestoreCache(db);
 }

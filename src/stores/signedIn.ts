@@ -61,11 +61,24 @@ export async function ensureFirebaseSignIn(record?: GuestInfo | null): Promise<I
   return outcome;
 }
 
-/** Logout: ends the Firebase sign-in too (a failure is logged; the session is gone anyway). */
+/**
+ * Logout: ends the Firebase sign-in too, and drops what the Firestore client kept of the
+ * delegate who was signed in (a failure is logged; the session is gone anyway). Without a
+ * sign-in (a guest's start) the Firestore client is not even loaded.
+ */
 export async function signOutOfFirebase(): Promise<void> {
+  let signedIn = true;
   try {
-    await (await identity()).signOutDelegate();
+    const firebaseIdentity = await identity();
+    signedIn = (await firebaseIdentity.signedInUid()) !== undefined;
+    await firebaseIdentity.signOutDelegate();
   } catch (failure) {
     log.warn('the Firebase sign-out failed', failure);
+  }
+  if (!signedIn) return;
+  try {
+    await (await import('./firestoreClient')).dropLocalCache();
+  } catch (failure) {
+    log.warn("the Firestore client's cache could not be dropped", failure);
   }
 }

@@ -3,7 +3,8 @@
 // read; what arrives while it stays open stays unread until the next opening.
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
-import { StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
   type BubbleProps,
@@ -17,17 +18,26 @@ import {
 import type { RootStackParamList } from '../../navigation/routes';
 import { delegatePictureUrl } from '../../config/eventConfig';
 import { guestInfo } from '../../services/attendeeService';
-import { colors, spacing } from '../../config/theme';
+import { colors, fontSize, spacing } from '../../config/theme';
 import { showAlert } from '../../platform/alerts';
 import { headerMetrics } from '../../platform/headerMetrics';
 import { log } from '../../platform/log';
 import { fieldText } from '../../records/fields';
 import { makeChatId, userIdText } from '../../stores/chatIds';
-import { addMessage, getAllMessages, resetUnreadMessages, type ChatMessage } from '../../stores/chatStore';
+import { resetUnreadMessages } from '../../stores/chatStore';
+import { sendMessage, watchChat, type MessageState, type ShownMessage } from '../../stores/unsentMessages';
 import { PersonPicture } from '../../widgets/PersonPicture';
 import { readOwnSession } from '../networking/ownSession';
 import { ChatMessageText } from './ChatMessageText';
-import { chatTitle, pictureAddress, messageDocument, NO_USER_ID, sameMessages } from './chatMessages';
+import {
+  chatTitle,
+  pictureAddress,
+  messageDocument,
+  newMessageId,
+  NO_USER_ID,
+  NOT_SENT,
+  sameMessages,
+} from './chatMessages';
 
 type Props = StackScreenProps<RootStackParamList, 'Chat'>;
 
@@ -49,11 +59,15 @@ async function readOwn(): Promise<Own> {
 }
 
 // The chat view's own form of a message: only what it draws (no avatars beside the bubbles).
-const shown = (message: ChatMessage): IMessage => ({
+interface ShownIMessage extends IMessage {
+  state: MessageState;
+}
+const shown = (message: ShownMessage): ShownIMessage => ({
   _id: message._id,
   text: message.text,
   createdAt: message.createdAt,
   user: { _id: message.user._id },
+  state: message.state,
 });
 
 const HEADER_PICTURE_SIZE = 36;
@@ -78,19 +92,57 @@ const bubbleColours = {
 };
 const timeColours = { left: { color: colors.chatPartnerText }, right: { color: colors.chatOwnText } };
 
-function renderBubble(props: BubbleProps<IMessage>) {
+/** The clock of a message on its way; nothing once the server has it. */
+function renderTicks(message: ShownIMessage) {
+  if (message.state !== 'pending') return null;
+  return (
+    <MaterialCommunityIcons
+      name="clock-outline"
+      size={12}
+      color={colors.chatOwnText}
+      style={styles.pending}
+      testID={`chat-pending-${message._id}`}
+      accessibilityLabel="Sending"
+      role="img"
+    />
+  );
+}
+
+function renderBubble(props: BubbleProps<ShownIMessage>) {
   const side = props.position === 'right' ? 'own' : 'partner';
+  const failed = props.currentMessage.state === 'failed';
   return (
     <Bubble
       {...props}
       containerStyle={bubbleBoxes}
       wrapperStyle={bubbleColours}
-      touchableProps={{ testID: `chat-message-${side}-${props.currentMessage._id}` }}
+      isCustomViewBottom
+      renderTicks={renderTicks}
+      touchableProps={{
+        testID: `chat-message-${side}-${props.currentMessage._id}`,
+        // Only a message that was not sent does anything when tapped.
+        ...(failed
+          ? { role: 'button' as const, accessibilityLabel: `${props.currentMessage.text}. ${NOT_SENT}` }
+          : {}),
+      }}
     />
   );
 }
 
-function renderMessageText({ currentMessage, position }: MessageTextProps<IMessage>) {
+/** Under a message that was not sent: why, and what a tap does. */
+function renderNotSent({ currentMessage }: BubbleProps<ShownIMessage>) {
+  if (currentMessage.state !== 'failed') return null;
+  return (
+    <View style={styles.notSent}>
+      <MaterialCommunityIcons name="alert-circle-outline" size={14} color={colors.chatOwnText} aria-hidden />
+      <Text style={styles.notSentText} testID={`chat-not-sent-${currentMessage._id}`}>
+        {NOT_SENT}
+      </Text>
+    </View>
+  );
+}
+
+function renderMessageText({ currentMessage, position }: MessageTextProps<ShownIMessage>) {
   return (
     <ChatMessageText
       text={currentMessage.text}
@@ -100,7 +152,7 @@ function renderMessageText({ currentMessage, position }: MessageTextProps<IMessa
   );
 }
 
-function renderSend(props: SendProps<IMessage>) {
+function renderSend(props: SendProps<ShownIMessage>) {
   return (
     <Send
       {...props}
@@ -150,7 +202,7 @@ export function Chat({ navigation, route }: Props) {
   const { id } = route.params ?? {};
   const partnerId = userIdText(id);
   const { name, avatar } = usePartnerShown(route.params, partnerId);
-  const [messages, setMessages] = React.useState<ChatMessage[]>([]);
+  const [messages, setMessages] = React.useState<ShownMessage[]>([]);
   const [own, setOwn] = React.useState<Own | undefined>();
   // Read once per opening; the send handler waits for it, so a quick first send is not refused.
   const ownRead = React.useRef<Promise<Own> | undefined>(undefined);
@@ -178,8 +230,9 @@ export function Chat({ navigation, route }: Props) {
       }
       const chatId = makeChatId(me.id, partnerId);
       // Started together, none waiting for another; failures are logged by the store.
-      listener = getAllMessages(
+      listener = watchChat(
         chatId,
+        me.id,
         (list) => live && setMessages((shown) => (sameMessages(shown, list) ? shown : list)),
       );
       resetUnreadMessages(chatId, me.id).catch(() => undefined);
@@ -205,12 +258,25 @@ export function Chat({ navigation, route }: Props) {
           { ownId: me.id, ownFirstName: me.firstName, partnerId },
           new Date(),
         );
-        setMessages((list) => [message, ...list]);
-        // A failed write is logged by the store and not reported: the next delivery replaces the list.
-        addMessage(makeChatId(me.id, partnerId), message).catch(() => undefined);
+        setMessages((list) => [{ ...message, state: 'pending' }, ...list]);
+        // A failed write is logged by the store and kept on the device: the chat shows it not sent.
+        sendMessage(makeChatId(me.id, partnerId), message).catch(() => undefined);
       })();
     },
     [partnerId],
+  );
+
+  // A tap on a message that was not sent sends it again, under the same id, as the newest.
+  const onPressMessage = React.useCallback(
+    (_context: unknown, pressed: unknown) => {
+      const again = messages.find((m) => m._id === (pressed as IMessage | undefined)?._id);
+      if (!again || again.state !== 'failed' || !partnerId) return;
+      const retry = { ...again, createdAt: new Date() };
+      setMessages((list) => list.map((m) => (m._id === retry._id ? { ...retry, state: 'pending' } : m)));
+      const { state: _state, ...stored } = retry;
+      sendMessage(makeChatId(stored.sentBy, partnerId), stored).catch(() => undefined);
+    },
+    [messages, partnerId],
   );
 
   const giftedMessages = React.useMemo(() => messages.map(shown), [messages]);
@@ -221,6 +287,9 @@ export function Chat({ navigation, route }: Props) {
         onSend={onSend}
         user={own?.id ? { _id: own.id } : undefined}
         renderBubble={renderBubble}
+        renderCustomView={renderNotSent}
+        onPressMessage={onPressMessage}
+        messageIdGenerator={newMessageId}
         renderMessageText={renderMessageText}
         renderSend={renderSend}
         renderAvatar={null}
@@ -239,4 +308,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   headerPicture: { marginRight: spacing.m },
   send: { color: colors.base },
+  pending: { marginLeft: spacing.xs, marginBottom: spacing.xs },
+  notSent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.s,
+    paddingBottom: spacing.xs,
+  },
+  notSentText: { color: colors.chatOwnText, fontSize: fontSize.small, marginLeft: spacing.xs },
 });

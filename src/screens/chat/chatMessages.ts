@@ -6,6 +6,8 @@ import type { ChatMessage } from '../../stores/chatStore';
 /** The title of the alert shown when a message cannot be sent for want of an id. */
 export const NO_USER_ID = 'User ID not found';
 export const DEFAULT_TITLE = 'Chat';
+/** Under a message that the server refused, or that was never sent before the app closed. */
+export const NOT_SENT = 'Not sent. Tap to send again.';
 
 /** The partner's first name, or "Chat" when there is none. */
 export function chatTitle(name: unknown): string {
@@ -32,6 +34,21 @@ export interface Sending {
   partnerId: string;
 }
 
+const ID_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/**
+ * A new message's _id, which also names its document: 20 random letters and digits, as the
+ * database's own ids (the chat view's default, six characters of Math.random, could repeat
+ * within a long chat, and the repeat would then be refused for good).
+ */
+export function newMessageId(): string {
+  const bytes = new Uint8Array(20);
+  const random = (globalThis as { crypto?: { getRandomValues?(array: Uint8Array): Uint8Array } }).crypto;
+  if (random?.getRandomValues) random.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (byte) => ID_LETTERS[byte % ID_LETTERS.length]).join('');
+}
+
 /** The stored message: the composed one with the sender, receiver and the time of sending. */
 export function messageDocument(composed: ComposedMessage, sending: Sending, now: Date): ChatMessage {
   return {
@@ -51,10 +68,13 @@ export function messageDocument(composed: ComposedMessage, sending: Sending, now
 
 /**
  * Whether two lists of the chat draw the same: the same messages in the same order, each with
- * the same id, text, time and author. A delivery that repeats what is shown (the client
+ * the same id, text, time, author and state. A delivery that repeats what is shown (the client
  * echoing a message just sent, say) then leaves a long chat undrawn.
  */
-export function sameMessages(shown: readonly ChatMessage[], delivered: readonly ChatMessage[]): boolean {
+export function sameMessages<M extends ChatMessage & { state?: string }>(
+  shown: readonly M[],
+  delivered: readonly M[],
+): boolean {
   if (shown.length !== delivered.length) return false;
   return shown.every((a, i) => {
     const b = delivered[i]!;
@@ -62,6 +82,7 @@ export function sameMessages(shown: readonly ChatMessage[], delivered: readonly 
       a._id === b._id &&
       a.text === b.text &&
       a.user._id === b.user._id &&
+      a.state === b.state &&
       a.createdAt.getTime() === b.createdAt.getTime()
     );
   });
