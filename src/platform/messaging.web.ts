@@ -6,6 +6,7 @@ import type { Messaging as FirebaseMessaging } from 'firebase/messaging';
 
 import { webPushKey } from '../config/eventConfig';
 import { log } from './log';
+import { registerAppWorker } from './offlineCache.web';
 import {
   pushData,
   type LocalNotification,
@@ -13,8 +14,6 @@ import {
   type NotificationEvent,
   type PushData,
 } from './messagingTypes';
-
-const SERVICE_WORKER = '/firebase-messaging-sw.js';
 
 const eventHandlers = new Set<(event: NotificationEvent) => void>();
 const registrationHandlers = new Set<(failure?: unknown) => void>();
@@ -33,7 +32,7 @@ async function firebaseMessaging(): Promise<FirebaseMessaging> {
  * still installing, and a push subscription made then fails.
  */
 async function activeServiceWorker(): Promise<ServiceWorkerRegistration> {
-  const registration = await navigator.serviceWorker.register(SERVICE_WORKER);
+  const registration = await registerAppWorker();
   const incoming = registration.installing ?? registration.waiting;
   if (registration.active || !incoming) return registration;
   await new Promise<void>((resolve, reject) => {
