@@ -32,7 +32,7 @@ const progress = (text: string) => process.stderr.write(`start-up: ${text}\n`);
 let blank: Promise<string> | undefined;
 
 /** The blank app, exported and served once per run. */
-function blankSite(site: BenchSite): Promise<string> {
+export function blankSite(site: BenchSite): Promise<string> {
   blank ??= (async () => {
     progress('building the blank app');
     const out = path.join(site.work, 'blank');

@@ -15,9 +15,15 @@ const menuIcon = (page: Page) =>
   });
 
 /** The app's worker, once active: its install ends when the build's files are stored. */
-async function workerReady(page: Page): Promise<string> {
-  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated');
-  return page.evaluate(async () => new URL((await navigator.serviceWorker.ready).active!.scriptURL).pathname);
+function workerReady(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state !== 'activated')
+      await new Promise((done) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && done(0)),
+      );
+    return new URL(worker.scriptURL).pathname;
+  });
 }
 
 test.describe('offline start', () => {
