@@ -7,7 +7,7 @@ import loadingBackground from '@event/images/loading_background.png';
 import { showPlainAlert } from '../platform/alerts';
 import { log, messageOf } from '../platform/log';
 import { loadSession } from '../session/sessionStore';
-import { ensureFirebaseSignIn, signOutOfFirebase } from '../stores/signedIn';
+import { signOutOfFirebase } from '../stores/signedIn';
 import { ScreenBackground } from '../widgets/ScreenBackground';
 import { delegatePictureUrl } from '../config/eventConfig';
 import { navigateTo } from '../navigation/routes';
@@ -33,11 +33,9 @@ export function AuthLoading({ navigation }: { navigation: unknown }) {
           void signOutOfFirebase();
           return navigateTo(navigation, 'Login');
         }
-        // A session of an older build has no Firebase sign-in: sign in again, silently, while
-        // Home draws (the gate waits for nothing but the store; with no network the sign-in
-        // could only fail). A failure leaves the delegate signed in to the app; Home tries again
-        // at its next return.
-        void ensureFirebaseSignIn(record);
+        // The gate waits for nothing but the store: the Firebase sign-in (which a session of an
+        // older build lacks) is checked by Home's first showing, once Home is drawn, and with no
+        // network it could only fail.
         navigateTo(navigation, 'Home', { guestProfilePic: delegatePictureUrl(record.id) });
       },
       (failure: unknown) => {

@@ -26,7 +26,7 @@ export async function signInToFirebase(email: string, ticket: string | number): 
  * e-mail and ticket when it does not. 'none' for a guest or no session.
  */
 export function ensureFirebaseSignIn(record?: GuestInfo | null): Promise<IdentityOutcome> {
-  // The gate starts it and Home's first showing asks again: both wait for the one try.
+  // Home asks at each return: a return while a try is under way waits for that try.
   running ??= ensureSignIn(record).finally(() => (running = undefined));
   return running;
 }
