@@ -29,4 +29,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(context, moduleName, platform);
 };
 
+// `npm start` sends every reply of the bundler compressed, fonts and pictures' data included, as a
+// real host would (Expo's dev server compresses only the bundles). A reply already compressed
+// passes as it is.
+config.server = config.server || {};
+const enhance = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const inner = enhance ? enhance(middleware, server) : middleware;
+  const compress = require('compression')();
+  return (req, res, next) => compress(req, res, () => inner(req, res, next));
+};
+
 module.exports = config;

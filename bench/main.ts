@@ -5,6 +5,7 @@ import { closeBenchSite } from './benchSite';
 import { chat, listenerHygiene, messagesList } from './chat.bench';
 import { type Benchmark, measure, table } from './runner';
 import { agendaDaySwitch, screenLoads } from './screens.bench';
+import { slowStart } from './slowStart.bench';
 import { speakerMerge } from './speakerMerge.bench';
 import { coldStart, firstDownload } from './startup.bench';
 
@@ -16,6 +17,7 @@ const benchmarks: Benchmark[] = [
   agendaDaySwitch,
   coldStart,
   firstDownload,
+  slowStart,
   messagesList,
   chat,
   listenerHygiene,

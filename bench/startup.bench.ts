@@ -11,7 +11,7 @@
 // from Chromium's paint timing, and "Home shown" as the end of the first frame in which a Home
 // tile is in the document (a message posted from that frame's animation callback runs once the
 // frame is drawn). Bytes come from the resource timing entries: `decodedBodySize` is the file,
-// `encodedBodySize` what the static server sent (it gzips scripts).
+// `encodedBodySize` what the static server sent (brotli, from the export's precompressed copies).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -32,7 +32,7 @@ const progress = (text: string) => process.stderr.write(`start-up: ${text}\n`);
 let blank: Promise<string> | undefined;
 
 /** The blank app, exported and served once per run. */
-function blankSite(site: BenchSite): Promise<string> {
+export function blankSite(site: BenchSite): Promise<string> {
   blank ??= (async () => {
     progress('building the blank app');
     const out = path.join(site.work, 'blank');
@@ -165,12 +165,12 @@ export const firstDownload: Benchmark = {
     const fontNames = [...new Set(visits.flatMap((v) => v.fonts.map((f) => f.name)))].sort();
     const files = visits[0]!.scripts.length;
     firstDownload.input =
-      `before Home shows, session stored; ${files} script file${files === 1 ? '' : 's'}; target 600 KB gzip; ` +
+      `before Home shows, session stored; ${files} script file${files === 1 ? '' : 's'}; target 600 KB compressed; ` +
       `${exported.length} font files exported: ${exported.sort().join(', ')}`;
     const total = (v: Visit, of: 'raw' | 'sent') => kb(v.scripts.reduce((sum, s) => sum + s[of], 0));
     const cases: MeasuredCase[] = [
       { name: 'JavaScript before Home, raw', measured: visits.map((v) => total(v, 'raw')) },
-      { name: 'JavaScript before Home, gzip as sent', measured: visits.map((v) => total(v, 'sent')) },
+      { name: 'JavaScript before Home, compressed as sent', measured: visits.map((v) => total(v, 'sent')) },
       ...fontNames.map((name) => ({
         name: `font loaded: ${name}`,
         measured: visits.flatMap((v) => v.fonts.filter((f) => f.name === name).map((f) => kb(f.bytes))),

@@ -6,6 +6,9 @@ import type { LocalStack } from '../src/config/eventConfig';
 import { addHostFiles } from './hostFiles';
 import { addLoadingShell } from './loadingShell';
 import { addWebManifest } from './webManifest';
+import { subsetIconFonts } from './web/iconFonts';
+import { precompress } from './web/precompress';
+import { addServiceWorker } from './web/serviceWorker';
 
 export const root = path.resolve(__dirname, '..');
 
@@ -54,7 +57,15 @@ export function exportBundle(
         reject(failure as Error);
       }
     });
-  }).then(() => {
-    if (platform === 'web' && projectDir === root) addWebManifest(outDir, event);
+  }).then(async () => {
+    if (platform !== 'web') return;
+    if (projectDir === root) {
+      addWebManifest(outDir, event);
+      await subsetIconFonts(outDir);
+      // Last but one: the worker keeps every file as it is now.
+      await addServiceWorker(outDir);
+    }
+    // The blank app of the benchmarks goes out compressed the same way.
+    precompress(outDir);
   });
 }

@@ -1,6 +1,8 @@
 // Serves a web export on 127.0.0.1 as the static hosts of dev/hostFiles.ts do: files as they
 // are, any other app address gets index.html so that a reload on a deep address still starts
-// the app; a missing file (a path with an extension) is a 404, not the page.
+// the app; a missing file (a path with an extension) is a 404, not the page. Replies go
+// compressed as real hosts send them: the export's precompressed copy (x.js.br, x.js.gz) where
+// there is one, else compressed on the way.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -23,7 +25,27 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.wasm': 'application/wasm',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
+
+const COMPRESSIBLE = /text|json|svg|wasm|font\/(ttf|otf)|x-icon/;
+
+/** The encoding to send: brotli before gzip, when the browser takes it. */
+export function chosenEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | undefined {
+  const accepted = new Map(
+    String(acceptEncoding ?? '')
+      .split(',')
+      .map((part) => {
+        const [name, ...params] = part.trim().toLowerCase().split(';');
+        const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)?.[1]).find((v) => v !== undefined);
+        return [name!, q === undefined ? 1 : Number(q)] as const;
+      }),
+  );
+  const takes = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return undefined;
+}
 
 export interface StaticServer {
   url: string;
@@ -47,14 +69,21 @@ export function serveStatic(root: string, port = 0): Promise<StaticServer> {
       file = path.join(base, 'index.html');
     }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'])) && /text|json|svg|wasm/.test(type);
+    const encoding = COMPRESSIBLE.test(type) ? chosenEncoding(req.headers['accept-encoding']) : undefined;
+    const stored = encoding && `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+    const precompressed = stored !== undefined && fs.existsSync(stored);
     res.writeHead(200, {
       'Content-Type': type,
       'Cache-Control': 'no-cache',
-      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
+    if (req.method === 'HEAD') return void res.end();
+    if (precompressed) return void fs.createReadStream(stored).pipe(res);
     const stream = fs.createReadStream(file);
-    (gzip ? stream.pipe(zlib.createGzip()) : stream).pipe(res);
+    if (encoding === 'br') stream.pipe(zlib.createBrotliCompress()).pipe(res);
+    else if (encoding === 'gzip') stream.pipe(zlib.createGzip()).pipe(res);
+    else stream.pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

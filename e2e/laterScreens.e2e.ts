@@ -22,6 +22,9 @@ function groundColour(page: Page, testId: string): Promise<string> {
 }
 
 test.describe('a screen whose code loads when it opens', () => {
+  // The chunks' failures come from the network: after a reload the app's service worker would
+  // answer them from the build it stored, past the test's routes.
+  test.use({ serviceWorkers: 'block' });
   test('shows the busy indicator on the ground its own loading view has, then the screen', async ({
     page,
   }) => {

@@ -76,10 +76,9 @@ async function deliverPush(context: BrowserContext, page: Page, push: Push): Pro
   });
 }
 
-/** The service worker of the page, active. */
+/** The app's service worker (registered once Home is drawn), active. */
 async function serviceWorker(context: BrowserContext, page: Page) {
   await page.evaluate(async () => {
-    await navigator.serviceWorker.register('/firebase-messaging-sw.js');
     await navigator.serviceWorker.ready;
   });
   return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));

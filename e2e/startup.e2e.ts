@@ -12,21 +12,29 @@ test.describe('start-up gate', () => {
     expect(appErrors(errors)).toEqual([]);
   });
 
-  test("the page shows the loading view before its script has run; the app's first screen takes its place", async ({
+  test("the page shows the loading view before its script has run, without fetching the loading picture beside it; the app's first screen takes its place", async ({
     page,
   }) => {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
+    let scriptsAsked = 0;
     await page.route(/\/_expo\/static\/js\//, async (route) => {
+      scriptsAsked++;
       await released;
       await route.continue();
     });
-    const picture = page.waitForResponse(/\/loading_background\.[0-9a-f]{32}\.png$/);
+    const pictures: string[] = [];
+    page.on(
+      'request',
+      (r) => /\/loading_background\.[0-9a-f]{32}\.png$/.test(r.url()) && pictures.push(r.url()),
+    );
     const starting = startApp(page);
     const shell = page.locator('#loading-shell');
     await expect(shell).toBeVisible();
     await expect(shell.locator('svg circle')).toHaveCount(2);
-    expect((await picture).status()).toBe(200);
+    await expect.poll(() => scriptsAsked).toBeGreaterThan(0);
+    // A picture of the drawn shell would have been asked for before it was painted.
+    expect(pictures).toEqual([]);
     release();
     const { errors } = await starting;
     await expectOnlyScreen(page, 'screen-Login');

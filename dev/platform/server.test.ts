@@ -1,3 +1,6 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
+
 import { TIERS, UNKNOWN_TIERS } from './demo/exhibitors';
 import type { PlatformServer } from './server';
 import { post, startOn, tempDir, signIn } from './testing';
@@ -282,6 +285,62 @@ describe('CORS', () => {
     expect(res.status).toBe(400);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   });
+});
+
+describe('compressed replies', () => {
+  /** A raw request: Node's fetch would undo the encoding before the test saw it. */
+  function rawPost(route: string, acceptEncoding: string | undefined) {
+    const url = new URL(server.BASE_URL + route);
+    return new Promise<{ encoding?: string; vary: string; body: Buffer }>((resolve, reject) => {
+      const req = http.request(
+        url,
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            ...(acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {}),
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              encoding: res.headers['content-encoding'],
+              vary: String(res.headers.vary ?? ''),
+              body: Buffer.concat(chunks),
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(String(EVENT));
+    });
+  }
+  const decoded = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    [undefined, undefined],
+  ])(
+    'a list asked for with Accept-Encoding %p comes %p, and reads as the whole list',
+    async (accept, wanted) => {
+      const route = '/Attendee/ListEventContactAndEventContactTicketByEventID';
+      const plain = await rawPost(route, undefined);
+      const reply = await rawPost(route, accept);
+      expect(reply.encoding).toBe(wanted);
+      if (wanted) {
+        expect(reply.vary.toLowerCase()).toContain('accept-encoding');
+        expect(reply.body.length).toBeLessThan(plain.body.length / 3);
+      }
+      expect(JSON.parse(decoded(reply.encoding, reply.body).toString('utf8'))).toEqual(
+        JSON.parse(plain.body.toString('utf8')),
+      );
+    },
+  );
 });
 
 describe('large seed', () => {

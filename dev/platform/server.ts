@@ -1,9 +1,11 @@
 // Local event platform: the app API, the lead-capture API and the image store, each on its own
 // 127.0.0.1 listener, backed by one SQLite file, so the app and its tests run without outside services.
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
 import { MATCHING_PAGE, appRoutes } from './appRoutes';
 import type { PlatformContext } from './context';
 import { PlatformDb, type SeedKind } from './db';
@@ -52,6 +54,15 @@ function createListener(log: boolean, faults?: FaultStore): FastifyInstance {
   // The web build calls from another origin and sends JSON, so preflights must pass. Request headers
   // asked for in a preflight are allowed, the fault mode's scope header among them.
   void app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], maxAge: 600 });
+  // Replies go compressed as a real server sends them (brotli or gzip, as the client takes),
+  // so what the app downloads here is what it downloads at an event. Brotli at a middle quality:
+  // the large lists are compressed on each request.
+  void app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   faults?.hook(app);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));

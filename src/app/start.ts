@@ -7,10 +7,13 @@ import { registerBackgroundHandler } from '../notifications/notificationService'
 import { configureFirebase } from '../stores/firebase';
 import { App } from './App';
 import { registrationName } from '../config/eventConfig';
+import { applyWaitingUpdate } from '../platform/offlineCache';
 import { keepSplash } from '../platform/splash';
 
 export function start(): void {
   keepSplash();
+  // A newer browser build that was downloaded during the last visit starts now.
+  applyWaitingUpdate();
   configureFirebase();
   // Pushes that arrive while the app is in the background are logged only.
   registerBackgroundHandler();

@@ -108,7 +108,7 @@ test.each([
 test('the token is asked for with the event web push key and the app service worker', async () => {
   expect(await messaging.getToken()).toBe('web-token');
   expect((browser.navigator.serviceWorker as { register: jest.Mock }).register).toHaveBeenCalledWith(
-    '/firebase-messaging-sw.js',
+    '/sw.js',
   );
   expect(fcm.getToken).toHaveBeenCalledWith(
     {},

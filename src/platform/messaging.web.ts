@@ -6,6 +6,7 @@ import type { Messaging as FirebaseMessaging } from 'firebase/messaging';
 
 import { webPushKey } from '../config/eventConfig';
 import { log } from './log';
+import { registerAppWorker } from './offlineCache.web';
 import {
   pushData,
   type LocalNotification,
@@ -14,7 +15,6 @@ import {
   type PushData,
 } from './messagingTypes';
 
-const SERVICE_WORKER = '/firebase-messaging-sw.js';
 // How the service worker hands over a press on a notification it showed: a message to an open
 // page, or this address parameter of the page it opens (public/firebase-messaging-sw.js).
 export const PRESS_MESSAGE = 'notification-pressed';
@@ -53,7 +53,7 @@ async function firebaseMessaging(): Promise<FirebaseMessaging> {
  * still installing, and a push subscription made then fails.
  */
 async function activeServiceWorker(): Promise<ServiceWorkerRegistration> {
-  const registration = await navigator.serviceWorker.register(SERVICE_WORKER);
+  const registration = await registerAppWorker();
   const incoming = registration.installing ?? registration.waiting;
   if (registration.active || !incoming) return registration;
   await new Promise<void>((resolve, reject) => {

@@ -10,6 +10,7 @@ import * as React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateTo, type RootStackParamList } from '../navigation/routes';
+import { startOfflineCache } from '../platform/offlineCache';
 import { hideSplash } from '../platform/splash';
 import { colors } from '../config/theme';
 import { NotificationListener, setChatOpener } from '../notifications/notificationService';
@@ -81,6 +82,7 @@ export function Home({ navigation, route }: Props) {
 
   React.useEffect(() => {
     hideSplash();
+    startOfflineCache();
     navigation.setParams({ showSnackbar: true });
     let live = true;
     void ownUserId().then((own) => {

@@ -25,7 +25,15 @@ export async function signInToFirebase(email: string, ticket: string | number): 
  * Makes sure the Firebase sign-in names the stored delegate, signing in again with the stored
  * e-mail and ticket when it does not. 'none' for a guest or no session.
  */
-export async function ensureFirebaseSignIn(record?: GuestInfo | null): Promise<IdentityOutcome> {
+export function ensureFirebaseSignIn(record?: GuestInfo | null): Promise<IdentityOutcome> {
+  // Home asks at each return: a return while a try is under way waits for that try.
+  running ??= ensureSignIn(record).finally(() => (running = undefined));
+  return running;
+}
+
+let running: Promise<IdentityOutcome> | undefined;
+
+async function ensureSignIn(record?: GuestInfo | null): Promise<IdentityOutcome> {
   let session = record;
   if (session === undefined) {
     try {
