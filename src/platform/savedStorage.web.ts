@@ -2,9 +2,9 @@
 // that local storage would refuse, without blocking the page while it writes.
 import { createStore, del, get, set } from 'idb-keyval';
 
-import type { SavedStorage } from './savedStorage';
+import type { SavedStorage } from './savedStorageTypes';
 
-export type { SavedStorage } from './savedStorage';
+export type { SavedStorage } from './savedStorageTypes';
 
 const store = createStore('saved-replies', 'replies');
 
