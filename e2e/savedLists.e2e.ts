@@ -65,10 +65,16 @@ async function savedFor(page: Page, owner: string, names: string[]) {
     .toEqual([]);
 }
 
+/** Back to Home, so the screen goes and its next opening loads afresh. */
+async function back(page: Page, route: string) {
+  await page.goBack();
+  await expect(page.getByTestId(`screen-${route}`)).toHaveCount(0);
+}
+
 async function visit(page: Page, screen: SavedScreen) {
   await openRoute(page, screen.route);
   await expect(rowsOf(page, screen.rows)).toBeVisible();
-  await openRoute(page, 'Home');
+  await back(page, screen.route);
 }
 
 test.describe('a second opening', () => {
@@ -126,24 +132,29 @@ test('with the network off after one visit, every list shows its saved data and 
   context,
 }) => {
   await signedIn(page);
+  // Profile first: its refresh stores the server's own record, whose id then keys what is saved.
   const others = [
+    { route: 'Profile', shown: 'profile-name' },
     { route: 'MyBadge', shown: 'badge-card' },
     { route: 'Schedule', shown: 'screen-Schedule' },
     { route: 'Contact', shown: 'contact-search' },
-    { route: 'Profile', shown: 'profile-name' },
   ];
-  for (const screen of lists) await visit(page, screen);
   for (const other of others) {
     await openRoute(page, other.route);
     await expect(page.getByTestId(other.shown)).toBeVisible();
-    await openRoute(page, 'Home');
+    await back(page, other.route);
   }
-  await savedFor(page, `delegate:${demoRecord.id}`, [
+  for (const screen of lists) await visit(page, screen);
+  const id = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem('guestInfo') ?? '{}') as { id?: number }).id,
+  );
+  await savedFor(page, `delegate:${id}`, [
     'agenda',
     'speakers',
     'attendees',
     'exhibitors',
     'contacts',
+    'schedule',
   ]);
 
   await context.setOffline(true);
@@ -152,12 +163,12 @@ test('with the network off after one visit, every list shows its saved data and 
     await openRoute(page, screen.route);
     await expect(rowsOf(page, screen.rows)).toBeVisible();
     await expect(page.getByTestId('saved-line')).toBeVisible();
-    await openRoute(page, 'Home');
+    await back(page, screen.route);
   }
   for (const other of others) {
     await openRoute(page, other.route);
     await expect(page.getByTestId(other.shown)).toBeVisible();
     await expect(page.getByTestId('saved-line')).toBeVisible();
-    await openRoute(page, 'Home');
+    await back(page, other.route);
   }
 });

@@ -8,15 +8,15 @@ import { getContactList } from '../services/leadService';
 import { getSpeakersData } from '../services/speakerService';
 import type { ScheduleNode } from '../stores/scheduleNode';
 import { readNode, schedulePath } from '../stores/scheduleStore';
-import { changeSaved, replyOrFail, savedList } from './savedReplies';
+import { changeSaved, listOrFail, savedList } from './savedReplies';
 
-export const agendaList = savedList('agenda', () => replyOrFail(eventAgendaList()));
+export const agendaList = savedList('agenda', () => listOrFail(eventAgendaList()));
 
-export const speakerList = savedList('speakers', () => replyOrFail(getSpeakersData()));
+export const speakerList = savedList('speakers', () => listOrFail(getSpeakersData()));
 
 /** The attendee list as the Delegates screen reads it; kept apart so another way of reading can replace it. */
 export function delegatesReply(): Promise<unknown> {
-  return replyOrFail(AttendeeService.attendeeList());
+  return listOrFail(AttendeeService.attendeeList());
 }
 
 export const attendeeList = savedList('attendees', delegatesReply);

@@ -73,6 +73,18 @@ describe('a read of a saved list', () => {
     expect(await read(list)).toEqual({ shown: [[{ id: 7 }]], outcome: 'kept' });
   });
 
+  it('keeps the saved reply when the screen cannot read the fresh one', async () => {
+    const { server, list } = serverList('contacts');
+    server.next = [{ id: 1 }];
+    await read(list);
+    server.next = { message: 'not a list' };
+    const outcome = await readSaved(list, (reply) => {
+      if (!Array.isArray(reply)) throw new Error('bad reply');
+    });
+    expect(outcome).toBe('kept');
+    expect(await savedReply(list)).toEqual([{ id: 1 }]);
+  });
+
   it('goes on to the server when the screen cannot read the saved reply', async () => {
     const { server, list } = serverList('exhibitors');
     server.next = 'not a list';

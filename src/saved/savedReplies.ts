@@ -29,10 +29,13 @@ export function savedList(name: string, fetch: SavedList['fetch']): SavedList {
   return { name, fetch };
 }
 
-/** A quiet service's "no result" as a failure, so it never replaces a saved reply. */
-export async function replyOrFail(reply: Promise<unknown>): Promise<unknown> {
+/**
+ * A quiet list service's "no result", or a reply that is no list (an error record), as a
+ * failure, so that it never replaces a saved list: the screens read both as nothing loaded.
+ */
+export async function listOrFail(reply: Promise<unknown>): Promise<unknown> {
   const value = await reply;
-  if (value === undefined || value === null) throw new Error('no reply from the server');
+  if (!Array.isArray(value)) throw new Error('no list from the server');
   return value;
 }
 
@@ -133,9 +136,16 @@ export async function readSaved(list: SavedList, show: (reply: unknown) => void)
     return 'fresh';
   } catch (failure) {
     if (before === undefined) throw failure;
+    // A fresh reply the screen could not read must not take the saved one's place either.
+    await putBack(list, before);
     log.info(`saved ${list.name}: showing the saved reply`, messageOf(failure));
     return 'kept';
   }
+}
+
+async function putBack(list: SavedList, reply: unknown): Promise<void> {
+  const { client } = await ready();
+  client.setQueryData(keyOf(list, await sessionOrNull()), reply);
 }
 
 /** Changes the saved reply as a change the screen made on the server (a star, a deletion). */

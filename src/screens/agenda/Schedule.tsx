@@ -92,6 +92,7 @@ export function Schedule({ navigation }: { navigation: unknown }) {
   if (Schedules.length === 0) {
     return (
       <View style={styles.centred} testID="screen-Schedule">
+        <SavedLine kept={kept} showing />
         <Text style={styles.empty}>No schedules Added...</Text>
         <Text style={styles.hint}>Star a session in the Agenda to keep it here.</Text>
         <Pressable

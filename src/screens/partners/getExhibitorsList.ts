@@ -1,10 +1,10 @@
 // Loads the exhibitor list and builds the two lists: the saved reply at once, then the server's.
-// A failure of the call or of the building stores nothing new and shows the failure's message
-// when nothing was saved; nothing is retried.
+// A failure of the call or of the building keeps the saved lists, or, with nothing saved, stores
+// nothing and shows the failure's message; nothing is retried.
 import { showPlainAlert } from '../../platform/alerts';
 import { log, messageOf } from '../../platform/log';
 import { exhibitorList } from '../../saved/savedLists';
-import { freshReply, savedReply } from '../../saved/savedReplies';
+import { readSaved } from '../../saved/savedReplies';
 import { buildExhibitorLists, type ExhibitorLists } from './exhibitorLists';
 
 /**
@@ -16,26 +16,15 @@ export async function getExhibitorsList(
   store: (lists: ExhibitorLists) => void,
   current: () => boolean = () => true,
 ): Promise<boolean> {
-  let saved = false;
   try {
-    const reply = await savedReply(exhibitorList);
-    if (reply !== undefined) {
+    const outcome = await readSaved(exhibitorList, (reply) => {
       const lists = buildExhibitorLists(reply);
       if (current()) store(lists);
-      saved = true;
-    }
-  } catch (failure) {
-    // Read as a bad server reply would be; the fresh one follows.
-    log.warn('the saved exhibitor list could not be read', messageOf(failure));
-  }
-  let lists: ExhibitorLists;
-  try {
-    lists = buildExhibitorLists(await freshReply(exhibitorList));
+    });
+    return outcome === 'kept';
   } catch (failure) {
     log.warn('the exhibitor list could not be loaded', failure);
-    if (current() && !saved) showPlainAlert(messageOf(failure));
-    return saved;
+    if (current()) showPlainAlert(messageOf(failure));
+    return false;
   }
-  if (current()) store(lists);
-  return false;
 }
