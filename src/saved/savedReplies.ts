@@ -1,7 +1,7 @@
 // Server replies kept on the device, so a screen can show the last one at once and then the
 // fresh one. The cache is the query library's; its persister writes it to the device's storage.
 // Every key carries the event and whose data it is (a delegate's id or "guest").
-import { dehydrate, onlineManager, QueryClient } from '@tanstack/react-query';
+import { dehydrate, QueryClient } from '@tanstack/react-query';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { type PersistedClient, persistQueryClient } from '@tanstack/react-query-persist-client';
 import * as React from 'react';
@@ -9,6 +9,7 @@ import * as React from 'react';
 import { EventConfig } from '../config/eventConfig';
 import { buildId } from '../platform/buildId';
 import { log, messageOf } from '../platform/log';
+import { isOnline, onOnlineChange } from '../platform/online';
 import { savedStorage, type SavedStorage } from '../platform/savedStorage';
 import type { GuestInfo } from '../session/guestInfo';
 import { loadSession } from '../session/sessionStore';
@@ -180,10 +181,7 @@ export async function saveNow(): Promise<void> {
 
 /** Whether the device says it has a network; screens then tell that they show saved data. */
 export function useOnline(): boolean {
-  return React.useSyncExternalStore(
-    (listener) => onlineManager.subscribe(listener),
-    () => onlineManager.isOnline(),
-  );
+  return React.useSyncExternalStore(onOnlineChange, isOnline);
 }
 
 /** For tests: starts afresh on `storage`, as a new start of the app would. */
