@@ -109,24 +109,35 @@ export async function savedReply(list: SavedList): Promise<unknown> {
 export async function freshReply(list: SavedList): Promise<unknown> {
   const { client } = await ready();
   const session = await sessionOrNull();
-  return client.fetchQuery({
-    queryKey: keyOf(list, session),
-    queryFn: () => list.fetch(session),
-    staleTime: 0,
-  });
+  const queryKey = keyOf(list, session);
+  // Every read asks the server again: one still on its way is dropped (its caller gets a
+  // failure), as a newer load replaces an older one on the screens.
+  await client.cancelQueries({ queryKey, exact: true });
+  return client.fetchQuery({ queryKey, queryFn: () => list.fetch(session), staleTime: 0 });
 }
 
 /** How a read ended: the fresh reply shown, or the saved one kept after a failed fetch. */
 export type ReadOutcome = 'fresh' | 'kept';
 
+export interface ReadOptions {
+  /** A reload of what the screen shows: the saved reply is not handed over again. */
+  refresh?: boolean;
+  /** Told why the fetch failed when the saved reply stays. */
+  kept?: (failure: unknown) => void;
+}
+
 /**
  * Hands `show` the saved reply at once when there is one, then the fresh reply. When the fetch
  * fails the saved reply stays ("kept"); with nothing saved the failure reaches the caller.
  */
-export async function readSaved(list: SavedList, show: (reply: unknown) => void): Promise<ReadOutcome> {
+export async function readSaved(
+  list: SavedList,
+  show: (reply: unknown) => void,
+  { refresh = false, kept = () => {} }: ReadOptions = {},
+): Promise<ReadOutcome> {
   let before = await savedReply(list);
   try {
-    if (before !== undefined) show(before);
+    if (before !== undefined && !refresh) show(before);
   } catch (failure) {
     // Read as a bad server reply would be, and then as if nothing were saved.
     log.warn(`saved ${list.name}: not readable`, messageOf(failure));
@@ -140,6 +151,7 @@ export async function readSaved(list: SavedList, show: (reply: unknown) => void)
     // A fresh reply the screen could not read must not take the saved one's place either.
     await putBack(list, before);
     log.info(`saved ${list.name}: showing the saved reply`, messageOf(failure));
+    kept(failure);
     return 'kept';
   }
 }

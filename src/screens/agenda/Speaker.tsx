@@ -69,13 +69,17 @@ function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
 
   // What was saved at once, then the two lists one after the other; whichever load ends last
   // sets the list. A failed fetch keeps the saved list.
-  const getSpeakersData = React.useCallback(async () => {
-    const saved = show(await savedReply(speakerList), await savedReply(agendaList));
-    const speakers = await freshReply(speakerList).catch(() => undefined);
-    const agenda = speakers === undefined ? undefined : await freshReply(agendaList).catch(() => undefined);
-    const fresh = show(speakers, agenda);
-    if (live.current) setKept(saved && !fresh);
-  }, [show]);
+  const getSpeakersData = React.useCallback(
+    async (refresh = false) => {
+      // A refresh leaves the grid on show as it is until the new lists arrive.
+      const saved = refresh || show(await savedReply(speakerList), await savedReply(agendaList));
+      const speakers = await freshReply(speakerList).catch(() => undefined);
+      const agenda = speakers === undefined ? undefined : await freshReply(agendaList).catch(() => undefined);
+      const fresh = show(speakers, agenda);
+      if (live.current) setKept(saved && !fresh);
+    },
+    [show],
+  );
 
   React.useEffect(() => {
     live.current = true;
@@ -94,7 +98,7 @@ function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
   const refreshList = () => {
     setRefreshing(true);
     setSearchText('');
-    void getSpeakersData();
+    void getSpeakersData(true);
     setRefreshing(false);
   };
 

@@ -46,14 +46,15 @@ export function Attendee({ navigation }: Props) {
   const latestLoad = React.useRef(0);
 
   // The saved list shows at once; the fresh one replaces it when it comes.
-  const loadDelegates = React.useCallback(async () => {
+  const loadDelegates = React.useCallback(async (refresh = false) => {
     const load = ++latestLoad.current;
     const current = () => live.current && load === latestLoad.current;
     let delegates: DelegateEntry[] | undefined;
-    const outcome = await readSaved(attendeeList, (reply) => {
+    const show = (reply: unknown) => {
       delegates = delegatesOf(reply);
       if (current()) dispatch({ type: 'loaded', delegates });
-    }).catch(() => {
+    };
+    const outcome = await readSaved(attendeeList, show, { refresh }).catch(() => {
       if (current()) dispatch({ type: 'loaded', delegates: undefined });
       return undefined;
     });
@@ -73,7 +74,7 @@ export function Attendee({ navigation }: Props) {
   // The indicator goes at once; the list changes when the new load arrives.
   const refreshList = React.useCallback(() => {
     dispatch({ type: 'refreshing', refreshing: true, clearSearch: true });
-    void loadDelegates();
+    void loadDelegates(true);
     dispatch({ type: 'refreshing', refreshing: false });
   }, [loadDelegates]);
 

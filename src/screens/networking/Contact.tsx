@@ -72,7 +72,7 @@ export function Contact({ navigation }: Props) {
   }, []);
 
   // The saved contacts at once, then the server's; a failed fetch keeps the saved ones.
-  const getContacts = React.useCallback(async () => {
+  const getContacts = React.useCallback(async (refresh = false) => {
     const load = ++lastLoad.current;
     const current = () => alive.current && load === lastLoad.current;
     const show = (reply: unknown) => {
@@ -83,7 +83,13 @@ export function Contact({ navigation }: Props) {
     };
     try {
       await delegateId();
-      const outcome = await readSaved(contactList, show);
+      const outcome = await readSaved(contactList, show, {
+        refresh,
+        // A reload the delegate asked for says why it failed; an opening shows the saved ones quietly.
+        kept: (failure) => {
+          if (refresh && current()) showPlainAlert(messageOf(failure));
+        },
+      });
       if (!current()) return;
       setKept(outcome === 'kept');
       if (outcome === 'fresh')
@@ -106,7 +112,7 @@ export function Contact({ navigation }: Props) {
   // The indicator goes at once; the list changes when the reply has come.
   const refreshList = () => {
     dispatch({ type: 'refreshing', refreshing: true, clearSearch: true });
-    void getContacts();
+    void getContacts(true);
     dispatch({ type: 'refreshing', refreshing: false });
   };
 

@@ -35,10 +35,11 @@ export function PartnersList() {
   const alive = React.useRef(true);
 
   const [kept, setKept] = React.useState(false);
-  const firstLoad = React.useCallback(async () => {
+  const firstLoad = React.useCallback(async (askedFor = false) => {
     const savedOnly = await getExhibitorsList(
       (lists) => dispatch({ type: 'loaded', lists }),
       () => alive.current,
+      { askedFor },
     );
     if (alive.current) setKept(savedOnly);
   }, []);
@@ -54,7 +55,7 @@ export function PartnersList() {
   // The indicator is not kept up while the lists reload; the old lists show until they arrive.
   const refreshList = React.useCallback(() => {
     dispatch({ type: 'refreshing', refreshing: true, clearSearch: true });
-    void firstLoad();
+    void firstLoad(true);
     dispatch({ type: 'refreshing', refreshing: false });
   }, [firstLoad]);
 

@@ -15,12 +15,23 @@ import { buildExhibitorLists, type ExhibitorLists } from './exhibitorLists';
 export async function getExhibitorsList(
   store: (lists: ExhibitorLists) => void,
   current: () => boolean = () => true,
+  { askedFor = false }: { askedFor?: boolean } = {},
 ): Promise<boolean> {
   try {
-    const outcome = await readSaved(exhibitorList, (reply) => {
-      const lists = buildExhibitorLists(reply);
-      if (current()) store(lists);
-    });
+    const outcome = await readSaved(
+      exhibitorList,
+      (reply) => {
+        const lists = buildExhibitorLists(reply);
+        if (current()) store(lists);
+      },
+      {
+        refresh: askedFor,
+        // A reload the delegate asked for says why it failed; an opening shows the saved lists quietly.
+        kept: (failure) => {
+          if (askedFor && current()) showPlainAlert(messageOf(failure));
+        },
+      },
+    );
     return outcome === 'kept';
   } catch (failure) {
     log.warn('the exhibitor list could not be loaded', failure);
