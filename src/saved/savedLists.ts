@@ -1,6 +1,7 @@
 // The server replies that the list screens and the profile keep on the device. Each list is read
 // from its service as the screens read it; the screens read the reply (saved or fresh) with the
 // same checks either way, so a damaged saved reply is handled as a bad server reply is.
+import { log, messageOf } from '../platform/log';
 import { eventAgendaList } from '../services/agendaService';
 import { AttendeeService } from '../services/attendeeService';
 import { getExibitorsData } from '../services/exhibitorService';
@@ -31,7 +32,11 @@ export const contactList = savedList('contacts', (session) => {
 
 /** The delegate's My Schedule node; null when they have chosen nothing. */
 export const scheduleNode = savedList('schedule', (session) =>
-  readNode(schedulePath(session?.eventContactTicketID)),
+  readNode(schedulePath(session?.eventContactTicketID)).catch((failure: unknown) => {
+    // The message names no path: it may be logged.
+    log.warn('Schedule: read failed', messageOf(failure));
+    throw failure;
+  }),
 );
 
 /** A saved or fresh schedule reply as a node, or undefined when it is none (or not a record). */
