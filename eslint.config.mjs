@@ -48,6 +48,7 @@ const imports = (above = [], message = '', paths = [reactNativeTwins, iconIndex]
 const allLayers = [
   '**/services/*',
   '**/stores/*',
+  '**/saved/*',
   '**/screens/**',
   '**/shell/*',
   '**/widgets/*',
@@ -106,14 +107,30 @@ export default tseslint.config(
   {
     files: ['src/session/**', 'src/platform/**'],
     rules: imports(
-      ['**/services/*', '**/stores/*', '**/screens/*', '**/shell/*', '**/widgets/*', '**/notifications/*'],
+      [
+        '**/services/*',
+        '**/stores/*',
+        '**/saved/*',
+        '**/screens/*',
+        '**/shell/*',
+        '**/widgets/*',
+        '**/notifications/*',
+      ],
       'session and platform sit at the bottom: they import nothing above them.',
     ),
   },
   {
     files: ['src/platform/**'],
     rules: imports(
-      ['**/services/*', '**/stores/*', '**/screens/**', '**/shell/*', '**/widgets/*', '**/session/*'],
+      [
+        '**/services/*',
+        '**/stores/*',
+        '**/saved/*',
+        '**/screens/**',
+        '**/shell/*',
+        '**/widgets/*',
+        '**/session/*',
+      ],
       'platform sits at the bottom.',
       // the twins themselves wrap what the rest may not import
       [iconIndex],
@@ -137,8 +154,16 @@ export default tseslint.config(
   {
     files: ['src/services/**', 'src/stores/**', 'src/notifications/**'],
     rules: imports(
-      ['**/screens/**', '**/shell/*', '**/widgets/*'],
-      'services, stores and notifications never import screens or widgets.',
+      ['**/screens/**', '**/shell/*', '**/widgets/*', '**/saved/*'],
+      'services, stores and notifications never import screens, widgets or the saved replies.',
+    ),
+  },
+  {
+    // The saved replies sit over the services and stores they read, under the screens.
+    files: ['src/saved/**'],
+    rules: imports(
+      ['**/screens/**', '**/shell/*', '**/widgets/*', '**/notifications/*'],
+      'saved replies never import screens.',
     ),
   },
   {

@@ -86,6 +86,18 @@ describe('layers of src/', () => {
     expect(importsOutside(edges, (m) => folderOf(m) === folder, [folder])).toEqual([]);
   });
 
+  it('the saved replies sit over services, stores and session, under screens and widgets', () => {
+    const allowed = ['saved', 'services', 'stores', 'session', 'platform', 'config', 'records', 'navigation'];
+    expect(importsOutside(edges, (m) => folderOf(m) === 'saved', allowed)).toEqual([]);
+    const below = ['services', 'stores', 'session', 'platform', 'notifications', 'config', 'records'];
+    const intoSaved = [...edges]
+      .filter(([module]) => below.includes(folderOf(module)))
+      .flatMap(([module, targets]) =>
+        [...targets].filter((to) => folderOf(to) === 'saved').map((to) => `${module} -> ${to}`),
+      );
+    expect(intoSaved).toEqual([]);
+  });
+
   it('the route contract imports only the configuration', () => {
     const routes = path.join('navigation', 'routes');
     expect(importsOutside(edges, (m) => m === routes, ['config'])).toEqual([]);

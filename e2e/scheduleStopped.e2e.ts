@@ -101,13 +101,11 @@ test.describe('the Realtime Database server stopped', () => {
       await logged('removal');
     });
 
-    await test.step('opened again with the server still gone: the agenda, every star plain, no alert', async () => {
+    await test.step('opened again with the server still gone: the saved agenda at once, every star plain, no alert', async () => {
       await backHome(page);
       await openRoute(page, 'Agenda');
-      await expect(page.getByTestId('agenda-loading')).toBeVisible();
-      await expect
-        .poll(async () => (await clockOn(), page.getByTestId('week-strip').isVisible()), { timeout: 30000 })
-        .toBe(true);
+      await expect(page.getByTestId('week-strip')).toBeVisible();
+      await logged('read');
       await expect(page.getByTestId('alert')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Remove from My Schedule' })).toHaveCount(0);
       await expect(star(page, second!)).toHaveAttribute('aria-label', 'Add to My Schedule');

@@ -170,8 +170,23 @@ async function signedIn(page: Page, faults: [string, ServerFault][], storage: Re
 }
 
 test.describe('Profile', () => {
+  // No answer at all: the stored record is the saved profile, shown with the quiet line.
+  for (const [name, fault] of NO_JSON) {
+    test(`refresh with ${name}: the stored profile with the saved line, no message, the record kept`, async ({
+      page,
+    }) => {
+      const { errors, record } = await signedIn(page, [[LOGIN, fault]]);
+      await openAndSettle(page, 'Profile', LOGIN);
+      await expect(page.getByTestId('profile-name')).toContainText('Stored');
+      await expect(page.getByTestId('saved-line')).toBeVisible();
+      await expect(page.getByTestId('alert')).toHaveCount(0);
+      expect(await storedSession(page)).toBe(record);
+      await expectBackAndDrawer(page);
+      expect(appErrors(errors)).toEqual([]);
+    });
+  }
+
   for (const [name, fault] of [
-    ...NO_JSON,
     ...NOT_A_LIST,
     ['no id', { kind: 'mangle', how: 'missing', fields: ['id'] }],
   ] as [string, ServerFault][]) {

@@ -16,6 +16,7 @@ import { delegatePictureUrl, eventTitle } from '../config/eventConfig';
 import { navigateTo, type RootStackParamList } from '../navigation/routes';
 import { colors, fontSize, spacing } from '../config/theme';
 import { clearReminders } from '../notifications/sessionReminders';
+import { forgetDelegates } from '../saved/savedReplies';
 import { showPlainAlert } from '../platform/alerts';
 import { log, messageOf } from '../platform/log';
 import { fieldText } from '../records/fields';
@@ -92,6 +93,8 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
     try {
       // The next delegate on this phone must not be reminded of this one's sessions.
       await clearReminders();
+      // Nor see the lists saved for this one.
+      await forgetDelegates();
       await endSession();
     } catch (failure) {
       leaving.current = false;

@@ -82,13 +82,16 @@ function failureText(failure: unknown, path: string): string {
   return hidden.reduce((text, segment) => text.split(segment).join('…'), messageOf(failure));
 }
 
-/** The node's children, or undefined when it is absent or cannot be read (logged). */
-async function get(path: string | undefined): Promise<ScheduleNode | undefined> {
-  if (!usable(path, 'read')) return undefined;
+/**
+ * The node's children, or null when it is absent. Rejects when it cannot be read, with a message
+ * that does not name the path (it holds the ticket ID).
+ */
+export async function readNode(path: string | undefined): Promise<ScheduleNode | null> {
+  if (!usable(path, 'read')) throw new Error('Schedule: no valid database path');
   try {
     const { readOnce, realtimeDb, ref } = await database();
     const snapshot = await readWithin(readOnce(ref(realtimeDb(), path)));
-    if (!snapshot.exists()) return undefined;
+    if (!snapshot.exists()) return null;
     // Children one by one: val() would turn a node of small integer keys into an array.
     const node: ScheduleNode = {};
     snapshot.forEach((c) => {
@@ -96,7 +99,17 @@ async function get(path: string | undefined): Promise<ScheduleNode | undefined> 
     });
     return node;
   } catch (failure) {
-    log.warn('Schedule: read failed', failureText(failure, path));
+    throw new Error(failureText(failure, path));
+  }
+}
+
+/** The node's children, or undefined when it is absent or cannot be read (logged). */
+async function get(path: string | undefined): Promise<ScheduleNode | undefined> {
+  if (!usable(path, 'read')) return undefined;
+  try {
+    return (await readNode(path)) ?? undefined;
+  } catch (failure) {
+    log.warn('Schedule: read failed', messageOf(failure));
     return undefined;
   }
 }

@@ -16,8 +16,10 @@ import { forgetSession, remindSession } from '../../notifications/sessionReminde
 import { clock } from '../../platform/clock';
 import { log, messageOf } from '../../platform/log';
 import { showNotice } from '../../platform/notice';
-import { type AgendaSession, eventAgendaList, listOf } from '../../services/agendaService';
-import { getSpeakersData, type SpeakerEntry } from '../../services/speakerService';
+import { agendaList, nodeOf, saveScheduleChange, scheduleNode, speakerList } from '../../saved/savedLists';
+import { freshReply, savedReply } from '../../saved/savedReplies';
+import { type AgendaSession, listOf } from '../../services/agendaService';
+import type { SpeakerEntry } from '../../services/speakerService';
 import { ScheduleStore } from '../../stores/scheduleStore';
 import { fieldText } from '../../records/fields';
 import { eventClockOf } from '../../records/sessionTimes';
@@ -40,6 +42,7 @@ import { useNow } from './useNow';
 import { WeekStrip } from './WeekStrip';
 import { EmptyState } from '../../widgets/EmptyState';
 import { readableColumn } from '../../widgets/readableWidth';
+import { SavedLine } from '../../widgets/SavedLine';
 import { SignInNotice } from '../../widgets/SignInNotice';
 
 export const ADDED = 'Successfully added to My Schedule';
@@ -67,6 +70,7 @@ export function Agenda({ route, now = clock.now }: Props) {
   const [loaded, setLoaded] = React.useState<Loaded | undefined>();
   const [selected, setSelected] = React.useState('');
   const [guest, setGuest] = React.useState(false);
+  const [kept, setKept] = React.useState(false);
   const [details, setDetails] = React.useState<Details>({
     modalVisible: false,
     agendaTitle: '',
@@ -84,23 +88,38 @@ export function Agenda({ route, now = clock.now }: Props) {
 
   React.useEffect(() => {
     let live = true;
-    // Each read waits for the one before.
+    const show = (agenda: AgendaSession[], node: unknown, speakers: unknown) => {
+      const visible = agenda.filter((s) => isShownInAgenda(s.isHideInVEP));
+      const sessions = withScheduleFlags(visible, nodeOf(node));
+      const speakerList = listOf<SpeakerEntry>(speakers) ?? [];
+      sessionsRef.current = sessions;
+      setLoaded({ eventSessionList: sessions, speakerList, weekStartsOn: firstWeekday(sessions, now()) });
+      // Today when there is no session, or the first one's start cannot be read as a date; a
+      // fresh list after the saved one keeps the day chosen.
+      const first = sessions[0] && dayjs(String(sessions[0].startTime));
+      const start = first?.isValid() ? dayKey(sessions[0]!.startTime) : dayjs(now()).format('YYYY-MM-DD');
+      setSelected((day) => day || start);
+    };
+    // The saved lists at once, then each read waiting for the one before. A failed fetch keeps
+    // what was saved; a schedule or speaker read that fails falls back on the saved one.
     const getEventAgenda = async () => {
-      const list = listOf<AgendaSession>(await eventAgendaList());
+      const saved = listOf<AgendaSession>(await savedReply(agendaList));
+      const list = saved ?? listOf<AgendaSession>(await freshReply(agendaList).catch(() => undefined));
       if (!list || !live) return;
-      const visible = list.filter((s) => isShownInAgenda(s.isHideInVEP));
       const where = await delegateSchedulePath();
       if (!live) return;
       if (!where) return setGuest(true);
-      const node = await ScheduleStore.get(where.path);
-      const sessions = withScheduleFlags(visible, node);
-      const speakerList = listOf<SpeakerEntry>(await getSpeakersData()) ?? [];
-      if (!live) return;
-      sessionsRef.current = sessions;
-      setLoaded({ eventSessionList: sessions, speakerList, weekStartsOn: firstWeekday(sessions, now()) });
-      // Today when there is no session, or the first one's start cannot be read as a date.
-      const first = sessions[0] && dayjs(String(sessions[0].startTime));
-      setSelected(first?.isValid() ? dayKey(sessions[0]!.startTime) : dayjs(now()).format('YYYY-MM-DD'));
+      let fresh: AgendaSession[] | undefined = list;
+      if (saved) {
+        show(saved, await savedReply(scheduleNode), await savedReply(speakerList));
+        fresh = listOf<AgendaSession>(await freshReply(agendaList).catch(() => undefined));
+        if (!live) return;
+        setKept(!fresh);
+        if (!fresh) return;
+      }
+      const node = await freshReply(scheduleNode).catch(() => savedReply(scheduleNode));
+      const speakers = await freshReply(speakerList).catch(() => savedReply(speakerList));
+      if (live) show(fresh, node, speakers);
     };
     void getEventAgenda();
     return () => {
@@ -127,6 +146,7 @@ export function Agenda({ route, now = clock.now }: Props) {
     const where = await delegateSchedulePath();
     if (!where) return;
     afterWrites(() => ScheduleStore.push(sessionID, where.path, String(sessionID)));
+    void saveScheduleChange(sessionID, true);
     setFlag(sessionID, true);
     const session = sessionsRef.current.find((s) => Number(s.sessionID) === sessionID);
     if (session) void remindSession(session);
@@ -136,6 +156,7 @@ export function Agenda({ route, now = clock.now }: Props) {
     const where = await delegateSchedulePath();
     if (!where) return;
     afterWrites(() => ScheduleStore.delete(where.path, sessionID));
+    void saveScheduleChange(sessionID, false);
     setFlag(sessionID, false);
     void forgetSession(sessionID);
     showNotice(DELETED, NOTICE_MS);
@@ -217,6 +238,7 @@ export function Agenda({ route, now = clock.now }: Props) {
   return (
     <View style={styles.screen} testID="screen-Agenda">
       <View style={styles.column}>
+        <SavedLine kept={kept} showing />
         <WeekStrip
           selected={selected}
           today={today}

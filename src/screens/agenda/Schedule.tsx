@@ -7,9 +7,12 @@ import background from '@event/images/background_v2.png';
 
 import { colors, fontSize, spacing } from '../../config/theme';
 import { showAlert } from '../../platform/alerts';
-import { type AgendaSession, eventAgendaList, listOf } from '../../services/agendaService';
+import { agendaList, nodeOf, saveScheduleChange, scheduleNode } from '../../saved/savedLists';
+import { freshReply, savedReply } from '../../saved/savedReplies';
+import { type AgendaSession, listOf } from '../../services/agendaService';
 import { idsByValue } from '../../stores/scheduleNode';
 import { ScheduleStore } from '../../stores/scheduleStore';
+import { SavedLine } from '../../widgets/SavedLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { forgetSession } from '../../notifications/sessionReminders';
 import { fieldText } from '../../records/fields';
@@ -31,19 +34,30 @@ export function detailsText(session: AgendaSession): string {
 export function Schedule({ navigation }: { navigation: unknown }) {
   const [Schedules, setSchedules] = React.useState<AgendaSession[] | undefined>();
   const [guest, setGuest] = React.useState(false);
+  const [kept, setKept] = React.useState(false);
 
   React.useEffect(() => {
     let live = true;
-    // The node first, then the list (fetched even without a node).
+    const show = (node: unknown, agenda: unknown) => {
+      const list = listOf<AgendaSession>(agenda);
+      if (!list || !live) return false;
+      const saved = nodeOf(node);
+      const ids = saved ? idsByValue(saved) : new Set<number>();
+      setSchedules(list.filter((s) => ids.has(Number(s.sessionID))));
+      return true;
+    };
+    // What was saved at once; then the node, then the list (fetched even without a node). A
+    // failed fetch keeps what was saved.
     const getMySchedules = async () => {
       const where = await delegateSchedulePath();
       if (!live) return;
       if (!where) return setGuest(true);
-      const node = await ScheduleStore.get(where.path);
-      const list = listOf<AgendaSession>(await eventAgendaList());
-      if (!list || !live) return;
-      const ids = node ? idsByValue(node) : new Set<number>();
-      setSchedules(list.filter((s) => ids.has(Number(s.sessionID))));
+      const savedNode = await savedReply(scheduleNode);
+      const shown = show(savedNode, await savedReply(agendaList));
+      const node = await freshReply(scheduleNode).catch(() => savedNode);
+      const list = await freshReply(agendaList).catch(() => undefined);
+      if (show(node, list)) setKept(false);
+      else if (live) setKept(shown);
     };
     void getMySchedules();
     return () => {
@@ -55,6 +69,7 @@ export function Schedule({ navigation }: { navigation: unknown }) {
     const where = await delegateSchedulePath();
     if (!where) return;
     void ScheduleStore.delete(where.path, sessionID);
+    void saveScheduleChange(sessionID, false);
     void forgetSession(sessionID);
     setSchedules((list) => list?.filter((s) => Number(s.sessionID) !== sessionID));
   };
@@ -77,6 +92,7 @@ export function Schedule({ navigation }: { navigation: unknown }) {
   if (Schedules.length === 0) {
     return (
       <View style={styles.centred} testID="screen-Schedule">
+        <SavedLine kept={kept} showing />
         <Text style={styles.empty}>No schedules Added...</Text>
         <Text style={styles.hint}>Star a session in the Agenda to keep it here.</Text>
         <Pressable
@@ -93,6 +109,7 @@ export function Schedule({ navigation }: { navigation: unknown }) {
   return (
     <ScreenBackground source={background} testID="screen-Schedule">
       <View style={styles.column}>
+        <SavedLine kept={kept} showing />
         <ScrollView contentContainerStyle={styles.content}>
           <Pressable
             style={styles.calendar}

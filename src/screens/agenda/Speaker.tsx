@@ -10,8 +10,11 @@ import { delegatePictureUrl } from '../../config/eventConfig';
 import { navigateTo, type RootStackParamList } from '../../navigation/routes';
 import { colors, fontSize, spacing } from '../../config/theme';
 import { PullToRefresh } from '../../platform/PullToRefresh';
-import { type AgendaSession, AgendaService, listOf } from '../../services/agendaService';
-import { type SpeakerEntry, SpeakerService } from '../../services/speakerService';
+import { agendaList, speakerList } from '../../saved/savedLists';
+import { freshReply, savedReply } from '../../saved/savedReplies';
+import { type AgendaSession, listOf } from '../../services/agendaService';
+import type { SpeakerEntry } from '../../services/speakerService';
+import { SavedLine } from '../../widgets/SavedLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { SkeletonCard } from '../../widgets/SkeletonCard';
 import { SpeakerCard } from './SpeakerCard';
@@ -50,19 +53,33 @@ function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
   const [searchText, setSearchText] = React.useState('');
   const [loaded, setLoaded] = React.useState(false);
   const [refreshing, setRefreshing] = React.useState(false);
+  const [kept, setKept] = React.useState(false);
   const live = React.useRef(true);
 
-  // The two lists one after the other; whichever load ends last sets the list.
-  const getSpeakersData = React.useCallback(async () => {
-    const entries = listOf<SpeakerEntry>(await SpeakerService.getSpeakersData());
-    if (!entries) return;
-    const sessions = listOf<AgendaSession>(await AgendaService.eventAgendaList());
-    if (!sessions || !live.current) return;
+  const show = React.useCallback((speakers: unknown, agenda: unknown) => {
+    const entries = listOf<SpeakerEntry>(speakers);
+    const sessions = listOf<AgendaSession>(agenda);
+    if (!entries || !sessions || !live.current) return false;
     const list = sortSpeakers(mergeSpeakers(entries, sessions, (id) => delegatePictureUrl(id)));
     setSpeakersList(list);
     setShowList(list);
     setLoaded(true);
+    return true;
   }, []);
+
+  // What was saved at once, then the two lists one after the other; whichever load ends last
+  // sets the list. A failed fetch keeps the saved list.
+  const getSpeakersData = React.useCallback(
+    async (refresh = false) => {
+      // A refresh leaves the grid on show as it is until the new lists arrive.
+      const saved = refresh || show(await savedReply(speakerList), await savedReply(agendaList));
+      const speakers = await freshReply(speakerList).catch(() => undefined);
+      const agenda = speakers === undefined ? undefined : await freshReply(agendaList).catch(() => undefined);
+      const fresh = show(speakers, agenda);
+      if (live.current) setKept(saved && !fresh);
+    },
+    [show],
+  );
 
   React.useEffect(() => {
     live.current = true;
@@ -81,13 +98,14 @@ function SpeakerList({ onMore }: { onMore: (speaker: MergedSpeaker) => void }) {
   const refreshList = () => {
     setRefreshing(true);
     setSearchText('');
-    void getSpeakersData();
+    void getSpeakersData(true);
     setRefreshing(false);
   };
 
   return (
     <ScreenBackground source={background} testID="screen-Speaker">
       <View style={styles.column}>
+        <SavedLine kept={kept} showing={loaded} />
         <Searchbar
           {...searchbarIcons}
           placeholder="Search"

@@ -12,9 +12,12 @@ import { colors, fontSize, spacing } from '../../config/theme';
 import { showPlainAlert } from '../../platform/alerts';
 import { PullToRefresh } from '../../platform/PullToRefresh';
 import { RowList, type RowListHandle } from '../../platform/RowList';
-import { type AttendeeRecord, AttendeeService } from '../../services/attendeeService';
+import { attendeeList } from '../../saved/savedLists';
+import { readSaved } from '../../saved/savedReplies';
+import type { AttendeeRecord } from '../../services/attendeeService';
 import { fieldText } from '../../records/fields';
 import { onPressChat } from '../../stores/openChat';
+import { SavedLine } from '../../widgets/SavedLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import {
   type DelegateEntry,
@@ -36,17 +39,28 @@ export function Attendee({ navigation }: Props) {
   const [state, dispatch] = React.useReducer(delegatesReducer, initialDelegatesState);
   const live = React.useRef(true);
   const chatOpening = React.useRef(false);
+  const [kept, setKept] = React.useState(false);
 
   // Only the latest load counts: after two quick refreshes a slow earlier reply must not
   // replace the newer list.
   const latestLoad = React.useRef(0);
 
-  const loadDelegates = React.useCallback(async () => {
+  // The saved list shows at once; the fresh one replaces it when it comes.
+  const loadDelegates = React.useCallback(async (refresh = false) => {
     const load = ++latestLoad.current;
-    const delegates = delegatesOf(await AttendeeService.attendeeList());
-    if (!live.current || load !== latestLoad.current) return;
-    dispatch({ type: 'loaded', delegates });
-    if (delegates && delegates.length === 0) showPlainAlert(NO_DELEGATES_MESSAGE);
+    const current = () => live.current && load === latestLoad.current;
+    let delegates: DelegateEntry[] | undefined;
+    const show = (reply: unknown) => {
+      delegates = delegatesOf(reply);
+      if (current()) dispatch({ type: 'loaded', delegates });
+    };
+    const outcome = await readSaved(attendeeList, show, { refresh }).catch(() => {
+      if (current()) dispatch({ type: 'loaded', delegates: undefined });
+      return undefined;
+    });
+    if (!current()) return;
+    setKept(outcome === 'kept');
+    if (outcome === 'fresh' && delegates && delegates.length === 0) showPlainAlert(NO_DELEGATES_MESSAGE);
   }, []);
 
   React.useEffect(() => {
@@ -60,7 +74,7 @@ export function Attendee({ navigation }: Props) {
   // The indicator goes at once; the list changes when the new load arrives.
   const refreshList = React.useCallback(() => {
     dispatch({ type: 'refreshing', refreshing: true, clearSearch: true });
-    void loadDelegates();
+    void loadDelegates(true);
     dispatch({ type: 'refreshing', refreshing: false });
   }, [loadDelegates]);
 
@@ -109,6 +123,7 @@ export function Attendee({ navigation }: Props) {
   return (
     <ScreenBackground source={background} testID="screen-Attendee">
       <View style={styles.column}>
+        <SavedLine kept={kept} showing={state.all.length > 0} />
         <Searchbar
           {...searchbarIcons}
           placeholder="Search"

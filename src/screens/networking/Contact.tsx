@@ -18,7 +18,9 @@ import { colors, fontSize, spacing } from '../../config/theme';
 import { showPlainAlert } from '../../platform/alerts';
 import { log, messageOf } from '../../platform/log';
 import { PullToRefresh } from '../../platform/PullToRefresh';
-import { deleteContact, getContactList, type LeadRecord } from '../../services/leadService';
+import { contactList } from '../../saved/savedLists';
+import { changeSaved, readSaved } from '../../saved/savedReplies';
+import { deleteContact, type LeadRecord } from '../../services/leadService';
 import { fieldText } from '../../records/fields';
 import { onPressChat } from '../../stores/openChat';
 import { EmptyState, NoResults } from '../../widgets/EmptyState';
@@ -27,6 +29,7 @@ import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { SignInNotice } from '../../widgets/SignInNotice';
 import { SWIPE_BUTTON_WIDTH, swipeRowStyles as rowStyles } from '../../widgets/swipeRow';
 import { readOwnSession } from './ownSession';
+import { SavedLine } from '../../widgets/SavedLine';
 import { contactsOf, contactsReducer, initialContactsState, rowKeys } from './contactList';
 import { exportContacts } from './exportContacts';
 import { searchbarIcons } from '../../widgets/searchbarIcons';
@@ -51,6 +54,7 @@ async function delegateId(): Promise<unknown> {
 export function Contact({ navigation }: Props) {
   const [state, dispatch] = React.useReducer(contactsReducer, initialContactsState);
   const [guest, setGuest] = React.useState(false);
+  const [kept, setKept] = React.useState(false);
   const alive = React.useRef(true);
   // In the browser a mouse drag across a row ends in a click: a press that began a swipe is no tap.
   const swiped = React.useRef(false);
@@ -67,17 +71,31 @@ export function Contact({ navigation }: Props) {
     };
   }, []);
 
-  const getContacts = React.useCallback(async () => {
+  // The saved contacts at once, then the server's; a failed fetch keeps the saved ones.
+  const getContacts = React.useCallback(async (refresh = false) => {
     const load = ++lastLoad.current;
-    try {
-      const reply = contactsOf(await getContactList(await delegateId()));
-      if (!alive.current || load !== lastLoad.current) return;
+    const current = () => alive.current && load === lastLoad.current;
+    const show = (reply: unknown) => {
+      const contacts = contactsOf(reply);
+      if (!current()) return;
       const deleted = deletedUpTo.current;
-      const contacts = reply.filter((c) => !((deleted.get(c.id) ?? 0) >= load));
-      for (const [id, upTo] of deleted) if (upTo < load) deleted.delete(id);
-      dispatch({ type: 'loaded', contacts });
+      dispatch({ type: 'loaded', contacts: contacts.filter((c) => !((deleted.get(c.id) ?? 0) >= load)) });
+    };
+    try {
+      await delegateId();
+      const outcome = await readSaved(contactList, show, {
+        refresh,
+        // A reload the delegate asked for says why it failed; an opening shows the saved ones quietly.
+        kept: (failure) => {
+          if (refresh && current()) showPlainAlert(messageOf(failure));
+        },
+      });
+      if (!current()) return;
+      setKept(outcome === 'kept');
+      if (outcome === 'fresh')
+        for (const [id, upTo] of deletedUpTo.current) if (upTo < load) deletedUpTo.current.delete(id);
     } catch (failure) {
-      if (!alive.current || load !== lastLoad.current) return;
+      if (!current()) return;
       dispatch({ type: 'loadFailed' });
       if (messageOf(failure) === LOGIN_FIRST) setGuest(true);
       showPlainAlert(messageOf(failure));
@@ -94,7 +112,7 @@ export function Contact({ navigation }: Props) {
   // The indicator goes at once; the list changes when the reply has come.
   const refreshList = () => {
     dispatch({ type: 'refreshing', refreshing: true, clearSearch: true });
-    void getContacts();
+    void getContacts(true);
     dispatch({ type: 'refreshing', refreshing: false });
   };
 
@@ -102,6 +120,9 @@ export function Contact({ navigation }: Props) {
   const deleteRow = (id: unknown) => {
     dispatch({ type: 'delete', id });
     deletedUpTo.current.set(id, Infinity);
+    void changeSaved(contactList, (reply) =>
+      Array.isArray(reply) ? reply.filter((c: { id?: unknown } | null) => c?.id !== id) : reply,
+    );
     void (async () => {
       try {
         await deleteContact(id, await delegateId());
@@ -141,6 +162,7 @@ export function Contact({ navigation }: Props) {
   return (
     <ScreenBackground source={background} testID="screen-Contact">
       <View style={styles.column}>
+        <SavedLine kept={kept} showing />
         <View style={styles.top}>
           <Searchbar
             {...searchbarIcons}

@@ -18,6 +18,7 @@ import { IconLine } from '../../widgets/IconLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { badgeCode, MISSING_BADGE } from './badgeCode';
 import { readOwnSession } from './ownSession';
+import { SavedLine } from '../../widgets/SavedLine';
 
 export const BADGE_DELAY_MS = 1000;
 
@@ -72,6 +73,8 @@ export function MyBadge({ navigation }: { navigation: unknown }) {
   const { record, code } = badge;
   return (
     <ScreenBackground source={background} testID="screen-MyBadge">
+      {/* The badge is drawn from the stored session, so it shows offline too. */}
+      <SavedLine kept={false} showing />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card} testID="badge-card">
           <View style={styles.qrFrame} testID="badge-qr" role="img" accessibilityLabel="Badge QR code">

@@ -11,6 +11,7 @@ import { PullToRefresh } from '../../platform/PullToRefresh';
 import type { Exhibitor } from '../../services/exhibitorService';
 import { SkeletonCard } from '../../widgets/SkeletonCard';
 import { getExhibitorsList } from './getExhibitorsList';
+import { SavedLine } from '../../widgets/SavedLine';
 import { columnsFor, gridSections, initialPartnersState, partnersReducer, rowsOf } from './partnersState';
 import { SponsorCard } from './SponsorCard';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
@@ -33,14 +34,15 @@ export function PartnersList() {
   const [gridWidth, setGridWidth] = React.useState(0);
   const alive = React.useRef(true);
 
-  const firstLoad = React.useCallback(
-    () =>
-      getExhibitorsList(
-        (lists) => dispatch({ type: 'loaded', lists }),
-        () => alive.current,
-      ),
-    [],
-  );
+  const [kept, setKept] = React.useState(false);
+  const firstLoad = React.useCallback(async (askedFor = false) => {
+    const savedOnly = await getExhibitorsList(
+      (lists) => dispatch({ type: 'loaded', lists }),
+      () => alive.current,
+      { askedFor },
+    );
+    if (alive.current) setKept(savedOnly);
+  }, []);
 
   React.useEffect(() => {
     alive.current = true;
@@ -53,7 +55,7 @@ export function PartnersList() {
   // The indicator is not kept up while the lists reload; the old lists show until they arrive.
   const refreshList = React.useCallback(() => {
     dispatch({ type: 'refreshing', refreshing: true, clearSearch: true });
-    void firstLoad();
+    void firstLoad(true);
     dispatch({ type: 'refreshing', refreshing: false });
   }, [firstLoad]);
 
@@ -68,6 +70,7 @@ export function PartnersList() {
   return (
     <ScreenBackground source={background}>
       <View style={styles.screen} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+        <SavedLine kept={kept} showing={loaded} />
         <Searchbar
           {...searchbarIcons}
           placeholder="Search"

@@ -20,6 +20,7 @@ import { fieldText } from '../../records/fields';
 import { type GuestInfo, isDelegateRecord } from '../../session/guestInfo';
 import { saveSession } from '../../session/sessionStore';
 import { PersonPicture } from '../../widgets/PersonPicture';
+import { SavedLine } from '../../widgets/SavedLine';
 import { IconLine } from '../../widgets/IconLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { readOwnSession } from '../networking/ownSession';
@@ -49,6 +50,7 @@ function startUpload(picture: PickedPicture, record: BadgeInfo): void {
 export function Profile({ navigation, route }: Props) {
   const { height } = useWindowDimensions();
   const [badgeInfo, setBadgeInfo] = React.useState<BadgeInfo>({});
+  const [kept, setKept] = React.useState(false);
   // The record as it stands when a picture comes back from the picker, which may be after the refresh.
   const shown = React.useRef<BadgeInfo>({});
   const live = React.useRef(true);
@@ -72,7 +74,13 @@ export function Profile({ navigation, route }: Props) {
         return;
       }
       const reply = await guestLogin(stored.email as string, stored.eventContactTicketID as string | number);
-      // A refused or failed refresh leaves the stored record alone and shows an empty profile.
+      if (!live.current) return;
+      // With no answer at all the stored record is the saved profile: it shows, marked as saved.
+      if (reply === undefined) {
+        setKept(true);
+        return show(stored);
+      }
+      // A refused refresh leaves the stored record alone and shows an empty profile.
       if (!isDelegateRecord(reply)) return;
       await saveSession(reply);
       // A picture chosen while the reply was on its way stays on show.
@@ -112,6 +120,7 @@ export function Profile({ navigation, route }: Props) {
   return (
     <ScreenBackground source={background} testID="screen-Profile">
       <View style={styles.column}>
+        <SavedLine kept={kept} showing />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={frame}>
             <PersonPicture uri={pic} size={size} ring={4} style={styles.picture} testID="profile-picture" />
