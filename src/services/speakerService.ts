@@ -1,6 +1,7 @@
 // The event's speaker list: one entry per pairing of a speaker with a session.
 import { EventConfig } from '../config/eventConfig';
 import { postJson, quietly } from './postJson';
+import { type OnPartial, postJsonStreamed } from './postJsonStreamed';
 
 /** A speaker at one session; a speaker of several sessions comes once per session, same `id`. */
 export interface SpeakerEntry {
@@ -23,4 +24,11 @@ export function getSpeakersData(): Promise<unknown> {
   return quietly(() => postJson(EventConfig.BASE_URL, '/Attendee/Speaker/List', EventConfig.EVENTID));
 }
 
-export const SpeakerService = { getSpeakersData };
+/** As `getSpeakersData`, read while it arrives (see `postJsonStreamed`). Quiet. */
+export function getSpeakersDataStreamed(onPartial: OnPartial): Promise<unknown> {
+  return quietly(() =>
+    postJsonStreamed(EventConfig.BASE_URL, '/Attendee/Speaker/List', EventConfig.EVENTID, onPartial),
+  );
+}
+
+export const SpeakerService = { getSpeakersData, getSpeakersDataStreamed };
