@@ -16,9 +16,10 @@ import { type AttendeeRecord, AttendeeService } from '../../services/attendeeSer
 import { fieldText } from '../../records/fields';
 import { onPressChat } from '../../stores/openChat';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { ArrivingNote } from './ArrivingNote';
 import {
   type DelegateEntry,
-  delegatesOf,
+  delegateCollector,
   delegatesReducer,
   emptyListText,
   initialDelegatesState,
@@ -41,10 +42,16 @@ export function Attendee({ navigation }: Props) {
   // replace the newer list.
   const latestLoad = React.useRef(0);
 
+  // The reply is read while it arrives: its first delegates show before the rest has come.
   const loadDelegates = React.useCallback(async () => {
     const load = ++latestLoad.current;
-    const delegates = delegatesOf(await AttendeeService.attendeeList());
-    if (!live.current || load !== latestLoad.current) return;
+    const current = () => live.current && load === latestLoad.current;
+    const collect = delegateCollector();
+    const reply = await AttendeeService.attendeeListStreamed((records) => {
+      if (current()) dispatch({ type: 'arriving', delegates: collect(records) });
+    });
+    const delegates = Array.isArray(reply) ? collect(reply) : undefined;
+    if (!current()) return;
     dispatch({ type: 'loaded', delegates });
     if (delegates && delegates.length === 0) showPlainAlert(NO_DELEGATES_MESSAGE);
   }, []);
@@ -117,6 +124,7 @@ export function Attendee({ navigation }: Props) {
           style={styles.search}
           testID="delegate-search"
         />
+        {state.arriving ? <ArrivingNote count={state.all.length} noun="delegates" /> : null}
         <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="delegate-list">
           {(refreshControl) => (
             <RowList
