@@ -2,7 +2,6 @@
 // again by each screen that needs it: nothing here keeps it.
 import { EventConfig } from '../config/eventConfig';
 import { postJson, quietly } from './postJson';
-import { type OnPartial, postJsonStreamed } from './postJsonStreamed';
 
 /** One session of the programme; fields the screens do not read travel along untouched. */
 export interface AgendaSession {
@@ -29,13 +28,6 @@ export function eventAgendaList(): Promise<unknown> {
   return quietly(() => postJson(EventConfig.BASE_URL, '/Event/Session/List', EventConfig.EVENTID));
 }
 
-/** As `eventAgendaList`, read while it arrives (see `postJsonStreamed`). Quiet. */
-export function eventAgendaListStreamed(onPartial: OnPartial): Promise<unknown> {
-  return quietly(() =>
-    postJsonStreamed(EventConfig.BASE_URL, '/Event/Session/List', EventConfig.EVENTID, onPartial),
-  );
-}
-
 /**
  * The records of a reply that should be a list, or undefined when it is not a list. Elements
  * that are not records are left out, so one bad element cannot break a whole screen.
@@ -45,4 +37,4 @@ export function listOf<T extends object>(reply: unknown): T[] | undefined {
   return reply.filter((item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item));
 }
 
-export const AgendaService = { eventAgendaList, eventAgendaListStreamed };
+export const AgendaService = { eventAgendaList };

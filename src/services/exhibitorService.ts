@@ -1,7 +1,6 @@
 // The exhibitor list of the event platform, and the address of each exhibitor's logo.
 import { cacheBuster, EventConfig } from '../config/eventConfig';
 import { postJson } from './postJson';
-import { type OnPartial, postJsonStreamed } from './postJsonStreamed';
 
 /**
  * One sponsor, partner or exhibitor as the platform sends it. Every field the server sends is
@@ -25,16 +24,6 @@ export function getExibitorsData(): Promise<unknown> {
   return postJson(EventConfig.BASE_URL, '/Event/Virtual/Exhibitor/List', EventConfig.EVENTID);
 }
 
-/** As `getExibitorsData`, read while it arrives (see `postJsonStreamed`). Failures reach the caller. */
-export function getExibitorsDataStreamed(onPartial: OnPartial): Promise<unknown> {
-  return postJsonStreamed(
-    EventConfig.BASE_URL,
-    '/Event/Virtual/Exhibitor/List',
-    EventConfig.EVENTID,
-    onPartial,
-  );
-}
-
 /**
  * The logo address in the public image store. The number after "?" is drawn afresh on every
  * call, so a reload fetches the logos again instead of taking them from a picture cache.
@@ -48,4 +37,4 @@ export function exhibitorLogoUrl(id: unknown, random: () => number = Math.random
   );
 }
 
-export const ExhibitorService = { getExibitorsData, getExibitorsDataStreamed };
+export const ExhibitorService = { getExibitorsData };

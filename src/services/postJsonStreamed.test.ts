@@ -7,6 +7,7 @@ import type * as Agenda from './agendaService';
 import type * as Attendees from './attendeeService';
 import type * as Exhibitors from './exhibitorService';
 import type * as Speakers from './speakerService';
+import type * as Streamed from './streamedLists';
 import { JsonReader, readJsonStream } from './postJsonStreamed';
 
 /** What JSON.parse makes of the text: its value, or that it refuses it. */
@@ -134,6 +135,7 @@ describe('the streamed lists against the local platform server', () => {
   let exhibitors: typeof Exhibitors;
   let speakers: typeof Speakers;
   let agenda: typeof Agenda;
+  let lists: typeof Streamed;
 
   const control = async (route: string, body: object) => {
     const res = await fetch(`${origin}${FAULTS_ROUTE}${route}`, {
@@ -161,6 +163,7 @@ describe('the streamed lists against the local platform server', () => {
       exhibitors = require('./exhibitorService');
       speakers = require('./speakerService');
       agenda = require('./agendaService');
+      lists = require('./streamedLists');
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
     process.env.EXPO_PUBLIC_LOCAL_STACK = saved;
@@ -218,20 +221,20 @@ describe('the streamed lists against the local platform server', () => {
 
   test('the other lists give what their whole reads give', async () => {
     const none = () => undefined;
-    await expect(exhibitors.getExibitorsDataStreamed(none)).resolves.toEqual(
+    await expect(lists.getExibitorsDataStreamed(none)).resolves.toEqual(
       await exhibitors.getExibitorsData(),
     );
-    await expect(speakers.getSpeakersDataStreamed(none)).resolves.toEqual(await speakers.getSpeakersData());
-    await expect(agenda.eventAgendaListStreamed(none)).resolves.toEqual(await agenda.eventAgendaList());
+    await expect(lists.getSpeakersDataStreamed(none)).resolves.toEqual(await speakers.getSpeakersData());
+    await expect(lists.eventAgendaListStreamed(none)).resolves.toEqual(await agenda.eventAgendaList());
   });
 
   test('failures keep each list its own mode: the exhibitors fail, the speakers and agenda give nothing', async () => {
     const none = () => undefined;
     await arm('Event/Virtual/Exhibitor/List', { kind: 'html502' });
-    await expect(exhibitors.getExibitorsDataStreamed(none)).rejects.toThrow();
+    await expect(lists.getExibitorsDataStreamed(none)).rejects.toThrow();
     await arm('Attendee/Speaker/List', { kind: 'reset' });
-    await expect(speakers.getSpeakersDataStreamed(none)).resolves.toBeUndefined();
+    await expect(lists.getSpeakersDataStreamed(none)).resolves.toBeUndefined();
     await arm('Event/Session/List', { kind: 'html502' });
-    await expect(agenda.eventAgendaListStreamed(none)).resolves.toBeUndefined();
+    await expect(lists.eventAgendaListStreamed(none)).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,6 @@
 // The event's speaker list: one entry per pairing of a speaker with a session.
 import { EventConfig } from '../config/eventConfig';
 import { postJson, quietly } from './postJson';
-import { type OnPartial, postJsonStreamed } from './postJsonStreamed';
 
 /** A speaker at one session; a speaker of several sessions comes once per session, same `id`. */
 export interface SpeakerEntry {
@@ -24,11 +23,4 @@ export function getSpeakersData(): Promise<unknown> {
   return quietly(() => postJson(EventConfig.BASE_URL, '/Attendee/Speaker/List', EventConfig.EVENTID));
 }
 
-/** As `getSpeakersData`, read while it arrives (see `postJsonStreamed`). Quiet. */
-export function getSpeakersDataStreamed(onPartial: OnPartial): Promise<unknown> {
-  return quietly(() =>
-    postJsonStreamed(EventConfig.BASE_URL, '/Attendee/Speaker/List', EventConfig.EVENTID, onPartial),
-  );
-}
-
-export const SpeakerService = { getSpeakersData, getSpeakersDataStreamed };
+export const SpeakerService = { getSpeakersData };
