@@ -221,9 +221,7 @@ describe('the streamed lists against the local platform server', () => {
 
   test('the other lists give what their whole reads give', async () => {
     const none = () => undefined;
-    await expect(lists.getExibitorsDataStreamed(none)).resolves.toEqual(
-      await exhibitors.getExibitorsData(),
-    );
+    await expect(lists.getExibitorsDataStreamed(none)).resolves.toEqual(await exhibitors.getExibitorsData());
     await expect(lists.getSpeakersDataStreamed(none)).resolves.toEqual(await speakers.getSpeakersData());
     await expect(lists.eventAgendaListStreamed(none)).resolves.toEqual(await agenda.eventAgendaList());
   });
