@@ -10,6 +10,7 @@ import {
   searchDelegates,
 } from '../src/screens/networking/delegateList';
 import { measureInBrowser } from './delegateSearchBrowser';
+import { measureDelegatesSlowNetwork } from './delegatesSlowNetwork';
 import { type Benchmark, measuredBenchmark } from './runner';
 
 /** What each keystroke would cost if every field were lower-cased again at every keystroke. */
@@ -57,3 +58,5 @@ export const delegateSearch: Benchmark = {
 };
 
 export const delegateSearchInBrowser = measuredBenchmark('delegate search in the browser', measureInBrowser);
+
+export const delegatesOnSlow4G = measuredBenchmark('delegates on slow 4G', measureDelegatesSlowNetwork);

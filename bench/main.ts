@@ -1,6 +1,6 @@
 // `npm run bench [name...]`: runs the benchmarks (all, or those whose names are given) and
 // prints one table each. Add a benchmark by listing it here.
-import { delegateSearch, delegateSearchInBrowser } from './delegateSearch.bench';
+import { delegateSearch, delegateSearchInBrowser, delegatesOnSlow4G } from './delegateSearch.bench';
 import { closeBenchSite } from './benchSite';
 import { chat, listenerHygiene, messagesList } from './chat.bench';
 import { type Benchmark, measure, table } from './runner';
@@ -13,6 +13,7 @@ const benchmarks: Benchmark[] = [
   speakerMerge,
   delegateSearch,
   delegateSearchInBrowser,
+  delegatesOnSlow4G,
   screenLoads,
   agendaDaySwitch,
   coldStart,

@@ -59,10 +59,11 @@ interface ScreenLoad {
 
 const LOADS: ScreenLoad[] = [
   {
-    label: 'Delegates: attendee list received to first rows',
+    // The first rows show while the reply still arrives: what follows its end is the rest.
+    label: 'Delegates: attendee list received to the whole list in place',
     route: 'Attendee',
     replies: ['/Attendee/ListEventContactAndEventContactTicketByEventID'],
-    shown: '[data-testid^="delegate-row-"]',
+    shown: 'body:not(:has([data-testid="list-arriving"])) [data-testid^="delegate-row-"]',
   },
   {
     label: 'Speakers: both lists received to the grid',

@@ -127,7 +127,7 @@ test("after logout another delegate sees none of the first one's saved data", as
   await expect(rowsOf(page, delegates.rows)).toHaveCount(0);
 });
 
-test('with the network off after one visit, every list shows its saved data and the quiet line', async ({
+test('with the network off after one visit, the app starts and every list shows its saved data and the quiet line', async ({
   page,
   context,
 }) => {
@@ -157,8 +157,17 @@ test('with the network off after one visit, every list shows its saved data and 
     'schedule',
   ]);
 
+  // The app's worker holds the build once it is active: then the app starts with no network.
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state !== 'activated')
+      await new Promise((done) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && done(0)),
+      );
+  });
   await context.setOffline(true);
-  // An offline start needs the service worker; until then the app stays open (a reload goes here).
+  await page.reload();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
   for (const screen of lists) {
     await openRoute(page, screen.route);
     await expect(rowsOf(page, screen.rows)).toBeVisible();

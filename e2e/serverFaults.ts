@@ -26,6 +26,8 @@ export interface ServerFaults {
   set(path: string, fault: ServerFault, times?: number): Promise<void>;
   /** Ends every fault of this scope. */
   clear(): Promise<void>;
+  /** Sends the held rests of this scope's replies in pieces (`{kind: 'pieces'}`) begun so far. */
+  release(): Promise<void>;
 }
 
 interface PlatformAddresses {
@@ -63,6 +65,7 @@ export async function serverFaults(page: Page): Promise<ServerFaults> {
     scope,
     set: (path, fault, times) => control(FAULTS_ROUTE, { scope, path, fault, times }),
     clear: () => control(`${FAULTS_ROUTE}/clear`, { scope }),
+    release: () => control(`${FAULTS_ROUTE}/release`, { scope }),
   };
 }
 

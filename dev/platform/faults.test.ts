@@ -230,6 +230,54 @@ describe('faults', () => {
     expect(records.map(({ padding: _, ...r }) => r)).toEqual(await real());
   });
 
+  describe('a reply in pieces', () => {
+    const release = (scope: string) =>
+      fetch(`${appOrigin}${FAULTS_ROUTE}/release`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ scope }),
+      });
+
+    /** Reads the reply until `bytes` have come, leaving the rest to read. */
+    async function readUntil(reader: ReadableStreamDefaultReader<Uint8Array>, bytes: number) {
+      const got: Uint8Array[] = [];
+      let length = 0;
+      while (length < bytes) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        got.push(value);
+        length += value.length;
+      }
+      return { pieces: got.length, text: Buffer.concat(got).toString('utf8') };
+    }
+
+    it('sends all but the held share, and the rest once released', async () => {
+      const scope = newScope();
+      await arm(scope, 'Event/Session/List', { kind: 'pieces', pieces: 4, held: 0.25 }, 1);
+      const whole = JSON.stringify(await real());
+      const reply = await sessions(scope);
+      expect(reply.headers.get('content-length')).toBeNull();
+      const reader = reply.body!.getReader();
+      const shown = whole.length - Math.floor(whole.length * 0.25);
+      const first = await readUntil(reader, shown);
+      expect(first.text).toBe(whole.slice(0, shown));
+      expect(first.pieces).toBeGreaterThan(1);
+      expect((await release(scope)).status).toBe(204);
+      const rest = await readUntil(reader, Infinity);
+      expect(first.text + rest.text).toBe(whole);
+    });
+
+    it('closes the connection instead of the rest, when asked to cut', async () => {
+      const scope = newScope();
+      await arm(scope, 'Event/Session/List', { kind: 'pieces', cut: true }, 1);
+      const reader = (await sessions(scope)).body!.getReader();
+      const whole = JSON.stringify(await real());
+      await readUntil(reader, whole.length - Math.floor(whole.length / 2));
+      await release(scope);
+      await expect(readUntil(reader, Infinity)).rejects.toThrow();
+    });
+  });
+
   it('faults pictures on the image listener', async () => {
     const scope = newScope();
     const path = `Resources/Image/Facial/Event/${EVENT}/EventContact/250001.png`;

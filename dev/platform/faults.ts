@@ -3,6 +3,7 @@
 // against one server never meet each other's faults. Requests without the header are never faulted.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
+import { PassThrough, type Readable } from 'node:stream';
 
 export type MangleHow = 'null' | 'missing' | 'swapTypes' | 'nested';
 
@@ -21,7 +22,13 @@ export type ServerFault =
    */
   | { kind: 'mangle'; how: MangleHow; fields?: string[] }
   /** The real reply grown to 5 MB: filler text in `field` of each record (an unknown field by default). */
-  | { kind: 'huge'; field?: string };
+  | { kind: 'huge'; field?: string }
+  /**
+   * The real reply in `pieces` pieces (8 by default) with a short pause between them, all but its
+   * last `held` share (0.5 by default), which waits until the test releases the scope; then the
+   * rest comes, or with `cut` the connection is closed instead.
+   */
+  | { kind: 'pieces'; pieces?: number; held?: number; cut?: boolean };
 
 export const FAULT_SCOPE_HEADER = 'x-fault-scope';
 /** The control route, on the app listener only, and only when the server is started with faults on. */
@@ -109,11 +116,16 @@ function transformed(fault: ServerFault, payload: unknown): unknown {
   return payload;
 }
 
-const FAULT_KINDS = new Set(['reset', 'stall', 'html502', 'json', 'mangle', 'huge']);
+const FAULT_KINDS = new Set(['reset', 'stall', 'html502', 'json', 'mangle', 'huge', 'pieces']);
 
 function checkFault(value: unknown): ServerFault | undefined {
   if (!isRecord(value) || typeof value.kind !== 'string' || !FAULT_KINDS.has(value.kind)) return undefined;
   if (value.kind === 'json' && !('body' in value)) return undefined;
+  if (
+    value.kind === 'pieces' &&
+    !['pieces', 'held'].every((k) => value[k] === undefined || typeof value[k] === 'number')
+  )
+    return undefined;
   if (value.kind === 'mangle' && !['null', 'missing', 'swapTypes', 'nested'].includes(value.how as string))
     return undefined;
   return value as ServerFault;
@@ -122,13 +134,43 @@ function checkFault(value: unknown): ServerFault | undefined {
 declare module 'fastify' {
   interface FastifyRequest {
     serverFault?: ServerFault;
+    serverFaultScope?: string;
   }
+}
+
+// Long enough for the pieces to reach the client as reads of their own.
+const PIECE_PAUSE_MS = 20;
+
+/** The reply sent in pieces, the held rest waiting for `released`. */
+function inPieces(
+  payload: string | Buffer,
+  fault: Extract<ServerFault, { kind: 'pieces' }>,
+  released: Promise<void>,
+  socket: Socket,
+): Readable {
+  const bytes = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+  const held = Math.floor(bytes.length * Math.min(1, Math.max(0, fault.held ?? 0.5)));
+  const first = bytes.subarray(0, bytes.length - held);
+  const size = Math.max(1, Math.ceil(first.length / Math.max(1, fault.pieces ?? 8)));
+  const out = new PassThrough();
+  void (async () => {
+    for (let at = 0; at < first.length; at += size) {
+      out.write(first.subarray(at, at + size));
+      await new Promise((resolve) => setTimeout(resolve, PIECE_PAUSE_MS));
+    }
+    await released;
+    if (fault.cut) socket.destroy();
+    else out.end(bytes.subarray(first.length));
+  })();
+  return out;
 }
 
 /** The faults armed by the tests, shared by the three listeners. */
 export class FaultStore {
   private readonly scopes = new Map<string, Map<string, Armed>>();
   private readonly stalled = new Set<Socket>();
+  /** Per scope, the release that the held rests of its replies in pieces wait for. */
+  private readonly releases = new Map<string, { released: Promise<void>; release: () => void }>();
 
   set(scope: string, path: string, fault: ServerFault, times?: number): void {
     let paths = this.scopes.get(scope);
@@ -138,6 +180,23 @@ export class FaultStore {
 
   clear(scope: string): void {
     this.scopes.delete(scope);
+    this.release(scope);
+  }
+
+  /** Sends the held rests of the scope's replies in pieces begun so far. */
+  release(scope: string): void {
+    this.releases.get(scope)?.release();
+    this.releases.delete(scope);
+  }
+
+  private releaseOf(scope: string): Promise<void> {
+    let entry = this.releases.get(scope);
+    if (!entry) {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      this.releases.set(scope, (entry = { released, release }));
+    }
+    return entry.released;
   }
 
   /** Takes the fault for this request, counting it against its number of requests. */
@@ -175,14 +234,22 @@ export class FaultStore {
             .send(JSON.stringify(fault.body ?? null));
         default:
           req.serverFault = fault;
+          req.serverFaultScope = header as string;
       }
     });
-    app.addHook('onSend', async (req, _reply, payload) =>
-      req.serverFault ? transformed(req.serverFault, payload) : payload,
-    );
-    // A stalled request must not hold the server open when it closes.
+    app.addHook('onSend', async (req, reply, payload) => {
+      const fault = req.serverFault;
+      if (fault?.kind === 'pieces' && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
+        // Sent chunked: a length given beforehand would tell the client where the reply ends.
+        reply.removeHeader('content-length');
+        return inPieces(payload, fault, this.releaseOf(req.serverFaultScope!), req.raw.socket);
+      }
+      return fault ? transformed(fault, payload) : payload;
+    });
+    // A stalled request must not hold the server open when it closes, nor a held reply.
     app.addHook('preClose', async () => {
       for (const socket of this.stalled) socket.destroy();
+      for (const scope of [...this.releases.keys()]) this.release(scope);
     });
   }
 
@@ -199,6 +266,13 @@ export class FaultStore {
         return reply.code(400).send({ message: 'times must be a whole number above 0' });
       }
       this.set(body.scope, body.path, fault, times);
+      return reply.code(204).send();
+    });
+    app.post(`${FAULTS_ROUTE}/release`, async (req, reply) => {
+      const body = req.body;
+      if (!isRecord(body) || typeof body.scope !== 'string')
+        return reply.code(400).send({ message: 'scope (text) is required' });
+      this.release(body.scope);
       return reply.code(204).send();
     });
     app.post(`${FAULTS_ROUTE}/clear`, async (req, reply) => {

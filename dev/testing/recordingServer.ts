@@ -11,7 +11,11 @@ export interface RecordedRequest {
 }
 
 export type Reply =
-  { status?: number; body?: string; contentType?: string } | { forward: string } | 'hang' | 'reset';
+  | { status?: number; body?: string; contentType?: string }
+  /** Passed on to this origin, with these headers added, and its answer relayed as it arrives. */
+  | { forward: string; headers?: Record<string, string> }
+  | 'hang'
+  | 'reset';
 
 export interface RecordingServer {
   url: string;
@@ -45,10 +49,12 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         // Pass the request on unchanged and relay the real server's answer.
         const onward = http.request(
           r.forward + recorded.path,
-          { method: recorded.method, headers: req.headers },
+          { method: recorded.method, headers: { ...req.headers, ...r.headers } },
           (answerIn) => {
             res.writeHead(answerIn.statusCode ?? 502, answerIn.headers);
             answerIn.pipe(res);
+            // An answer cut off half way is cut off for the client too.
+            answerIn.on('close', () => answerIn.complete || res.destroy());
           },
         );
         onward.on('error', () => req.socket.destroy());

@@ -15,9 +15,12 @@ export const agendaList = savedList('agenda', () => listOrFail(eventAgendaList()
 
 export const speakerList = savedList('speakers', () => listOrFail(getSpeakersData()));
 
-/** The attendee list as the Delegates screen reads it; kept apart so another way of reading can replace it. */
-export function delegatesReply(): Promise<unknown> {
-  return listOrFail(AttendeeService.attendeeList());
+/** The attendee list as the Delegates screen reads it: while it arrives, so its first rows show early. */
+export function delegatesReply(
+  _session: unknown,
+  onPartial: (recordsSoFar: unknown[]) => void = () => {},
+): Promise<unknown> {
+  return listOrFail(AttendeeService.attendeeListStreamed(onPartial));
 }
 
 export const attendeeList = savedList('attendees', delegatesReply);

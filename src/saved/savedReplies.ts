@@ -22,8 +22,11 @@ const ROOT = 'saved';
 /** One saved list: its name in the key, and how to read it from the server for a session. */
 export interface SavedList {
   name: string;
-  /** Resolves to the reply; rejects when there is none (the saved reply then stays). */
-  fetch: (session: GuestInfo | null) => Promise<unknown>;
+  /**
+   * Resolves to the reply; rejects when there is none (the saved reply then stays). A list read
+   * while it arrives hands its records so far to `onPartial`.
+   */
+  fetch: (session: GuestInfo | null, onPartial?: (recordsSoFar: unknown[]) => void) => Promise<unknown>;
 }
 
 export function savedList(name: string, fetch: SavedList['fetch']): SavedList {
@@ -106,14 +109,17 @@ export async function savedReply(list: SavedList): Promise<unknown> {
 }
 
 /** The server's reply, saved in place of the last one; rejects (keeping the saved one) on failure. */
-export async function freshReply(list: SavedList): Promise<unknown> {
+export async function freshReply(
+  list: SavedList,
+  onPartial?: (recordsSoFar: unknown[]) => void,
+): Promise<unknown> {
   const { client } = await ready();
   const session = await sessionOrNull();
   const queryKey = keyOf(list, session);
   // Every read asks the server again: one still on its way is dropped (its caller gets a
   // failure), as a newer load replaces an older one on the screens.
   await client.cancelQueries({ queryKey, exact: true });
-  return client.fetchQuery({ queryKey, queryFn: () => list.fetch(session), staleTime: 0 });
+  return client.fetchQuery({ queryKey, queryFn: () => list.fetch(session, onPartial), staleTime: 0 });
 }
 
 /** How a read ended: the fresh reply shown, or the saved one kept after a failed fetch. */
@@ -124,6 +130,8 @@ export interface ReadOptions {
   refresh?: boolean;
   /** Told why the fetch failed when the saved reply stays. */
   kept?: (failure: unknown) => void;
+  /** Told the records of the fresh reply so far, while it arrives. */
+  onPartial?: (recordsSoFar: unknown[]) => void;
 }
 
 /**
@@ -133,7 +141,7 @@ export interface ReadOptions {
 export async function readSaved(
   list: SavedList,
   show: (reply: unknown) => void,
-  { refresh = false, kept = () => {} }: ReadOptions = {},
+  { refresh = false, kept = () => {}, onPartial }: ReadOptions = {},
 ): Promise<ReadOutcome> {
   let before = await savedReply(list);
   try {
@@ -144,7 +152,7 @@ export async function readSaved(
     before = undefined;
   }
   try {
-    show(await freshReply(list));
+    show(await freshReply(list, onPartial));
     return 'fresh';
   } catch (failure) {
     if (before === undefined) throw failure;

@@ -2,6 +2,7 @@
 // lead-capture API.
 import { EventConfig } from '../config/eventConfig';
 import { postJson, postJsonAccepted, quietly } from './postJson';
+import { type OnPartial, postJsonStreamed } from './postJsonStreamed';
 
 /** One ticket holder as the platform sends it; only the fields the app reads are typed. */
 export interface AttendeeRecord {
@@ -31,6 +32,21 @@ export function attendeeList(): Promise<unknown> {
 }
 
 /**
+ * As `attendeeList`, read while it arrives: `onPartial` hears the records so far, and the promise
+ * gives what `attendeeList` gives. A reply cut short gives nothing, whatever was heard before.
+ */
+export function attendeeListStreamed(onPartial: OnPartial): Promise<unknown> {
+  return quietly(() =>
+    postJsonStreamed(
+      EventConfig.BASE_URL,
+      '/Attendee/ListEventContactAndEventContactTicketByEventID',
+      EventConfig.EVENTID,
+      onPartial,
+    ),
+  );
+}
+
+/**
  * One attendee by contact id, sent as a JSON text even when it is all digits. The platform
  * answers 0 (number or text) when nobody has that id. Failures reach the caller.
  */
@@ -50,4 +66,4 @@ export function AddContact(body: { EventContactTicketID: unknown; LeadQRCode: st
   });
 }
 
-export const AttendeeService = { attendeeList, guestInfo, AddContact };
+export const AttendeeService = { attendeeList, attendeeListStreamed, guestInfo, AddContact };

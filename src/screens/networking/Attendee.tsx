@@ -19,9 +19,10 @@ import { fieldText } from '../../records/fields';
 import { onPressChat } from '../../stores/openChat';
 import { SavedLine } from '../../widgets/SavedLine';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
+import { ArrivingNote } from './ArrivingNote';
 import {
   type DelegateEntry,
-  delegatesOf,
+  delegateCollector,
   delegatesReducer,
   emptyListText,
   initialDelegatesState,
@@ -45,16 +46,21 @@ export function Attendee({ navigation }: Props) {
   // replace the newer list.
   const latestLoad = React.useRef(0);
 
-  // The saved list shows at once; the fresh one replaces it when it comes.
+  // The saved list shows at once; the fresh one replaces it when it is whole. With nothing
+  // saved, the reply's first delegates show while the rest arrives.
   const loadDelegates = React.useCallback(async (refresh = false) => {
     const load = ++latestLoad.current;
     const current = () => live.current && load === latestLoad.current;
+    const collect = delegateCollector();
     let delegates: DelegateEntry[] | undefined;
     const show = (reply: unknown) => {
-      delegates = delegatesOf(reply);
+      delegates = Array.isArray(reply) ? collect(reply) : undefined;
       if (current()) dispatch({ type: 'loaded', delegates });
     };
-    const outcome = await readSaved(attendeeList, show, { refresh }).catch(() => {
+    const onPartial = (records: unknown[]) => {
+      if (current()) dispatch({ type: 'arriving', delegates: collect(records) });
+    };
+    const outcome = await readSaved(attendeeList, show, { refresh, onPartial }).catch(() => {
       if (current()) dispatch({ type: 'loaded', delegates: undefined });
       return undefined;
     });
@@ -132,6 +138,7 @@ export function Attendee({ navigation }: Props) {
           style={styles.search}
           testID="delegate-search"
         />
+        {state.arriving ? <ArrivingNote count={state.all.length} noun="delegates" /> : null}
         <PullToRefresh refreshing={state.refreshing} onRefresh={refreshList} testID="delegate-list">
           {(refreshControl) => (
             <RowList

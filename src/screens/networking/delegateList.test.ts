@@ -1,6 +1,7 @@
 import {
   type DelegateEntry,
   type DelegatesState,
+  delegateCollector,
   delegatesOf,
   delegatesReducer,
   emptyListText,
@@ -146,5 +147,80 @@ describe('the screen state', () => {
       'No delegates match “nobody”. Check the spelling, or search for fewer letters.',
     );
     expect(emptyListText(typed(initialDelegatesState, 'nobody'))).toBeUndefined();
+  });
+});
+
+describe('a reply that is still arriving', () => {
+  const reply = [
+    aisha,
+    { ...aisha, ticketName: 'Speaker' },
+    ben,
+    aisha,
+    null,
+    zoe,
+    { ...ben, id: 10, firstName: 'Bea', lastName: 'Rahm' },
+  ];
+  const arriving = (state: DelegatesState, delegates: DelegateEntry[]) =>
+    delegatesReducer(state, { type: 'arriving', delegates });
+  const loaded = (state: DelegatesState, delegates: DelegateEntry[] | undefined) =>
+    delegatesReducer(state, { type: 'loaded', delegates });
+  const typed = (state: DelegatesState, text: string) => delegatesReducer(state, { type: 'search', text });
+
+  it('collected in parts, gives the delegates of the whole reply, keys and all', () => {
+    for (let cut = 0; cut <= reply.length; cut++) {
+      const collect = delegateCollector();
+      collect(reply.slice(0, cut));
+      expect(collect(reply)).toEqual(delegatesOf(reply));
+    }
+    // A list that does not go on from the last one is taken afresh.
+    const collect = delegateCollector();
+    collect([aisha, ben]);
+    expect(names(collect([zoe, aisha]))).toEqual(['Zoë', 'Aisha']);
+  });
+
+  it('shows the first delegates at once, searches what has come and what comes, then the whole', () => {
+    const collect = delegateCollector();
+    let state = arriving(initialDelegatesState, collect(reply.slice(0, 2)));
+    expect(state).toMatchObject({ loading: false, arriving: true });
+    expect(names(state.shown)).toEqual(['Aisha']);
+    state = typed(state, 'rahm');
+    expect(names(state.shown)).toEqual(['Aisha']);
+    expect(emptyListText(typed(state, 'zo'))).toBe(
+      'No delegates match “zo” so far. More are still arriving.',
+    );
+    state = arriving(state, collect(reply.slice(0, 5)));
+    expect(names(state.shown)).toEqual(['Aisha', 'Aisha']);
+    state = arriving(state, collect(reply));
+    expect(names(state.shown)).toEqual(['Aisha', 'Aisha', 'Bea']);
+    // Typing on and back searches every delegate come so far.
+    for (const text of ['rah', 'r', '', 'be']) {
+      state = typed(state, text);
+      expect(state.shown).toEqual(searchDelegates(state.all, text));
+    }
+    state = loaded(state, collect(reply));
+    expect(state).toMatchObject({ arriving: false, searchText: 'be' });
+    expect(state.all).toEqual(delegatesOf(reply));
+    expect(names(state.shown)).toEqual(['Ben', 'Bea']);
+  });
+
+  it('before any delegate has come, the loading state stays', () => {
+    const collect = delegateCollector();
+    const state = arriving(initialDelegatesState, collect([{ ...aisha, ticketName: 'Speaker' }]));
+    expect(state).toBe(initialDelegatesState);
+  });
+
+  it.each([
+    ['gave nothing in the end', undefined],
+    ['ended with no delegate', []],
+  ])('a reply that %s leaves no half list on show', (_, end) => {
+    const state = arriving(typed(initialDelegatesState, 'a'), delegatesOf(reply.slice(0, 3))!);
+    expect(loaded(state, end)).toMatchObject({ loading: false, arriving: false, all: [], shown: [] });
+  });
+
+  it('a whole list on show stays while a new one arrives, and after it fails', () => {
+    const listed = loaded(initialDelegatesState, delegatesOf([zoe, ben]));
+    const during = arriving(listed, delegatesOf([aisha])!);
+    expect(during).toBe(listed);
+    expect(loaded(during, undefined)).toEqual(listed);
   });
 });

@@ -25,24 +25,43 @@ export interface DelegateEntry {
 const lower = (record: AttendeeRecord) => SEARCHED.map((f) => fieldText(record, f).toLowerCase());
 
 /**
+ * Turns the records of a reply that is still arriving into delegates, each record once: every
+ * list it is given begins with the one before (as the streamed read tells them), so only the new
+ * records are looked at. A list that does not begin so is taken afresh.
+ */
+export function delegateCollector(): (records: readonly unknown[]) => DelegateEntry[] {
+  let used = new Set<string>();
+  let entries: DelegateEntry[] = [];
+  let seen = 0;
+  let lastSeen: unknown;
+  return (records) => {
+    if (seen > records.length || (seen > 0 && records[seen - 1] !== lastSeen)) {
+      used = new Set();
+      entries = [];
+      seen = 0;
+    }
+    for (; seen < records.length; seen++) {
+      const item = records[seen];
+      if (typeof item !== 'object' || item === null) continue;
+      const record = item as AttendeeRecord;
+      if (record.ticketName !== DELEGATE_TICKET) continue;
+      const id = fieldText(record, 'id');
+      let key = id;
+      for (let n = 2; used.has(key); n++) key = `${id}#${n}`;
+      used.add(key);
+      entries.push({ record, key, text: lower(record).join(SEPARATOR) });
+    }
+    lastSeen = records[seen - 1];
+    return entries.slice();
+  };
+}
+
+/**
  * The records of the reply whose ticket name is exactly "Delegate", in the reply's order, ready
  * to be searched; undefined when the reply is not a list.
  */
 export function delegatesOf(reply: unknown): DelegateEntry[] | undefined {
-  if (!Array.isArray(reply)) return undefined;
-  const used = new Set<string>();
-  const entries: DelegateEntry[] = [];
-  for (const item of reply as unknown[]) {
-    if (typeof item !== 'object' || item === null) continue;
-    const record = item as AttendeeRecord;
-    if (record.ticketName !== DELEGATE_TICKET) continue;
-    const id = fieldText(record, 'id');
-    let key = id;
-    for (let n = 2; used.has(key); n++) key = `${id}#${n}`;
-    used.add(key);
-    entries.push({ record, key, text: lower(record).join(SEPARATOR) });
-  }
-  return entries;
+  return Array.isArray(reply) ? delegateCollector()(reply) : undefined;
 }
 
 /** The delegates with the search text in one of the four fields, letter case ignored. */
@@ -65,8 +84,10 @@ export interface DelegatesState {
    * the one before: deleting a letter shows earlier finds again without searching everyone.
    */
   trail: { text: string; shown: DelegateEntry[] }[];
-  /** True until the first load has ended, however it ended. */
+  /** True until the first load has ended, or has shown its first delegates. */
   loading: boolean;
+  /** The list on show is the first part of a reply still arriving. */
+  arriving: boolean;
   refreshing: boolean;
 }
 
@@ -76,23 +97,47 @@ export const initialDelegatesState: DelegatesState = {
   searchText: '',
   trail: [],
   loading: true,
+  arriving: false,
   refreshing: false,
 };
 
 export type DelegatesAction =
   | { type: 'loaded'; delegates: DelegateEntry[] | undefined }
+  /** The delegates of the reply so far, while it arrives. */
+  | { type: 'arriving'; delegates: DelegateEntry[] }
   | { type: 'search'; text: string }
   | { type: 'refreshing'; refreshing: boolean; clearSearch?: boolean };
 
 export function delegatesReducer(state: DelegatesState, action: DelegatesAction): DelegatesState {
   switch (action.type) {
     case 'loaded': {
-      // A failed load, or one without delegates, leaves the list as it is.
-      if (!action.delegates || action.delegates.length === 0) return { ...state, loading: false };
+      // A failed load, or one without delegates, leaves the list as it is; the first part of a
+      // reply that then failed goes, so no half list stays on show as if it were whole.
+      if (!action.delegates || action.delegates.length === 0)
+        return state.arriving
+          ? { ...state, all: [], shown: [], trail: [], loading: false, arriving: false }
+          : { ...state, loading: false };
       // Text typed while the list reloaded still filters it, so the field and the list agree.
       const shown = searchDelegates(action.delegates, state.searchText);
       const trail = state.searchText ? [{ text: state.searchText.toLowerCase(), shown }] : [];
-      return { ...state, all: action.delegates, shown, trail, loading: false };
+      return { ...state, all: action.delegates, shown, trail, loading: false, arriving: false };
+    }
+    case 'arriving': {
+      // A whole list on show stays until the new one is whole, as a refresh keeps what it shows.
+      if ((!state.arriving && state.all.length > 0) || action.delegates.length === 0) return state;
+      const before = state.all;
+      // Only the delegates added since the last part are searched.
+      const goesOn =
+        state.arriving &&
+        before.length <= action.delegates.length &&
+        action.delegates[before.length - 1] === before[before.length - 1];
+      const shown = !state.searchText
+        ? action.delegates
+        : goesOn
+          ? state.shown.concat(searchDelegates(action.delegates.slice(before.length), state.searchText))
+          : searchDelegates(action.delegates, state.searchText);
+      const trail = state.searchText ? [{ text: state.searchText.toLowerCase(), shown }] : [];
+      return { ...state, all: action.delegates, shown, trail, loading: false, arriving: true };
     }
     case 'search': {
       const wanted = action.text.toLowerCase();
@@ -118,7 +163,8 @@ export function delegatesReducer(state: DelegatesState, action: DelegatesAction)
 /** What the list's empty space says: nothing, unless a search found nobody. */
 export function emptyListText(state: DelegatesState): string | undefined {
   // Says what was searched, so a typing slip shows.
-  return state.searchText && state.all.length > 0
-    ? `No delegates match “${state.searchText.trim()}”. Check the spelling, or search for fewer letters.`
-    : undefined;
+  if (!state.searchText || state.all.length === 0) return undefined;
+  return state.arriving
+    ? `No delegates match “${state.searchText.trim()}” so far. More are still arriving.`
+    : `No delegates match “${state.searchText.trim()}”. Check the spelling, or search for fewer letters.`;
 }
