@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { PassThrough, type Readable } from 'node:stream';
+import zlib from 'node:zlib';
 
 export type MangleHow = 'null' | 'missing' | 'swapTypes' | 'nested';
 
@@ -147,20 +148,30 @@ function inPieces(
   fault: Extract<ServerFault, { kind: 'pieces' }>,
   released: Promise<void>,
   socket: Socket,
+  gzip: boolean,
 ): Readable {
   const bytes = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
   const held = Math.floor(bytes.length * Math.min(1, Math.max(0, fault.held ?? 0.5)));
   const first = bytes.subarray(0, bytes.length - held);
   const size = Math.max(1, Math.ceil(first.length / Math.max(1, fault.pieces ?? 8)));
   const out = new PassThrough();
+  // Compressed as a streaming server does, flushed after each piece: the server's compression
+  // alone would hold every piece back until the end.
+  const zip = gzip ? zlib.createGzip() : undefined;
+  zip?.pipe(out);
+  const write = (piece: Buffer) => {
+    if (!zip) return out.write(piece);
+    zip.write(piece);
+    zip.flush(zlib.constants.Z_SYNC_FLUSH);
+  };
   void (async () => {
     for (let at = 0; at < first.length; at += size) {
-      out.write(first.subarray(at, at + size));
+      write(first.subarray(at, at + size));
       await new Promise((resolve) => setTimeout(resolve, PIECE_PAUSE_MS));
     }
     await released;
     if (fault.cut) socket.destroy();
-    else out.end(bytes.subarray(first.length));
+    else (zip ?? out).end(bytes.subarray(first.length));
   })();
   return out;
 }
@@ -242,7 +253,9 @@ export class FaultStore {
       if (fault?.kind === 'pieces' && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
         // Sent chunked: a length given beforehand would tell the client where the reply ends.
         reply.removeHeader('content-length');
-        return inPieces(payload, fault, this.releaseOf(req.serverFaultScope!), req.raw.socket);
+        const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+        if (gzip) reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding');
+        return inPieces(payload, fault, this.releaseOf(req.serverFaultScope!), req.raw.socket, gzip);
       }
       return fault ? transformed(fault, payload) : payload;
     });
