@@ -63,3 +63,8 @@ self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(notificationPressed(event.notification.data || {}));
 });
+
+// Reachable from the worker's global scope whether this file runs alone or bundled into the
+// app's worker (where its functions are module-scoped): the browser tests call them there.
+self.notificationPressed = notificationPressed;
+self.pressAddress = pressAddress;
