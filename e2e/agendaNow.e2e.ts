@@ -1,6 +1,7 @@
 import { expect, type Page, test } from './fixtures';
 
 import { currentRoute, demoRecord, openRoute, startApp } from './app';
+import { recordNotifications } from './notifications';
 import type { AgendaSession } from '../src/services/agendaService';
 import { isShownInAgenda } from '../src/screens/agenda/agendaDays';
 
@@ -37,31 +38,6 @@ async function inView(page: Page, testId: string): Promise<boolean> {
   const row = await page.getByTestId(testId).boundingBox();
   const list = (await page.getByTestId('agenda-list').boundingBox())!;
   return !!row && row.y >= list.y - 1 && row.y + row.height <= list.y + list.height + 1;
-}
-
-/** The browser's notifications, recorded: every one the page shows, and a press on the last. */
-async function recordNotifications(page: Page) {
-  await page.addInitScript(() => {
-    const shown: { title: string; body?: string }[] = [];
-    class RecordedNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor(title: string, options?: { body?: string }) {
-        shown.push({ title, body: options?.body });
-        (window as unknown as { __lastNotification: RecordedNotification }).__lastNotification = this;
-      }
-      close() {}
-    }
-    Object.assign(window, { Notification: RecordedNotification, __notifications: shown });
-  });
-  return {
-    shown: () => page.evaluate(() => (window as unknown as { __notifications: unknown[] }).__notifications),
-    pressLast: () =>
-      page.evaluate(() =>
-        (window as unknown as { __lastNotification: { onclick: () => void } }).__lastNotification.onclick(),
-      ),
-  };
 }
 
 test.describe('Now in the Agenda', () => {

@@ -13,6 +13,7 @@ import {
   writeMessages,
 } from './chatEmulator';
 import { notePushToken } from './secrets';
+import { recordNotifications } from './notifications';
 
 const STANDIN = process.env.PUSH_STANDIN;
 const SENDER_NAME = 'Leonora Tan';
@@ -29,32 +30,6 @@ async function pushesTo(token: string): Promise<Push[]> {
     message: Push;
   }[];
   return sent.filter((p) => p.token === token).map((p) => p.message);
-}
-
-/** The browser's notifications, recorded: every one the page shows, and a press on the last. */
-async function recordNotifications(page: Page) {
-  await page.addInitScript(() => {
-    const shown: { title: string; body?: string }[] = [];
-    class RecordedNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      onclose: (() => void) | null = null;
-      constructor(title: string, options?: { body?: string }) {
-        shown.push({ title, body: options?.body });
-        (window as unknown as { __lastNotification: RecordedNotification }).__lastNotification = this;
-      }
-      close() {}
-    }
-    Object.assign(window, { Notification: RecordedNotification, __notifications: shown });
-  });
-  return {
-    shown: () => page.evaluate(() => (window as unknown as { __notifications: unknown[] }).__notifications),
-    pressLast: () =>
-      page.evaluate(() =>
-        (window as unknown as { __lastNotification: { onclick: () => void } }).__lastNotification.onclick(),
-      ),
-  };
 }
 
 /** Delivers a push to the page's service worker through the DevTools protocol. */
