@@ -4,6 +4,7 @@ import { startRecordingServer, type RecordingServer } from '../../dev/testing/re
 import { guestLogin } from './accountService';
 import type * as Attendees from './attendeeService';
 import type * as Leads from './leadService';
+import { loadWithStack } from '../../dev/testing/localStack';
 
 const stack = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}') as {
   BASE_URL: string;
@@ -23,20 +24,16 @@ beforeAll(async () => {
   lead = await startRecordingServer();
   app.reply({ forward: new URL(stack.BASE_URL).origin });
   lead.reply({ forward: new URL(stack.BASE_URL_LEAD_GEN).origin });
-  const saved = process.env.EXPO_PUBLIC_LOCAL_STACK;
-  process.env.EXPO_PUBLIC_LOCAL_STACK = JSON.stringify({
-    ...JSON.parse(saved!),
+  const proxied = {
     BASE_URL: app.url + new URL(stack.BASE_URL).pathname,
     BASE_URL_LEAD_GEN: lead.url + new URL(stack.BASE_URL_LEAD_GEN).pathname,
-  });
-  // The event settings are read once per module load: load the services afresh on the proxy.
-  jest.isolateModules(() => {
+  };
+  loadWithStack(proxied, () => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     attendees = require('./attendeeService');
     leads = require('./leadService');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
-  process.env.EXPO_PUBLIC_LOCAL_STACK = saved;
   for (const d of delegates) d.id = ((await guestLogin(d.email, d.ticketId)) as { id: number }).id;
 });
 afterAll(async () => {

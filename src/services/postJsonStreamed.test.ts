@@ -9,6 +9,7 @@ import type * as Exhibitors from './exhibitorService';
 import type * as Speakers from './speakerService';
 import type * as Streamed from './streamedLists';
 import { JsonReader, readJsonStream } from './postJsonStreamed';
+import { loadWithStack } from '../../dev/testing/localStack';
 
 /** What JSON.parse makes of the text: its value, or that it refuses it. */
 function parsed(text: string): { value: unknown } | 'refused' {
@@ -152,12 +153,7 @@ describe('the streamed lists against the local platform server', () => {
     // The services' requests carry this file's fault scope through a proxy in front of the server.
     proxy = await startRecordingServer();
     proxy.reply({ forward: origin, headers: { [FAULT_SCOPE_HEADER]: scope } });
-    const saved = process.env.EXPO_PUBLIC_LOCAL_STACK;
-    process.env.EXPO_PUBLIC_LOCAL_STACK = JSON.stringify({
-      ...JSON.parse(saved!),
-      BASE_URL: proxy.url + new URL(stack.BASE_URL).pathname,
-    });
-    jest.isolateModules(() => {
+    loadWithStack({ BASE_URL: proxy.url + new URL(stack.BASE_URL).pathname }, () => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       attendees = require('./attendeeService');
       exhibitors = require('./exhibitorService');
@@ -166,7 +162,6 @@ describe('the streamed lists against the local platform server', () => {
       lists = require('./streamedLists');
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
-    process.env.EXPO_PUBLIC_LOCAL_STACK = saved;
   });
   afterEach(() => control('/clear', {}));
   afterAll(() => proxy.close());

@@ -4,6 +4,7 @@ import { multipartParts, partShapes, pictureUploadShapes } from '../../dev/testi
 import { type RecordingServer, startRecordingServer } from '../../dev/testing/recordingServer';
 import type * as Log from '../platform/log';
 import type * as Service from './profileImageService';
+import { loadWithStack } from '../../dev/testing/localStack';
 
 // Node's fetch cannot read a file from a phone's local address; the browser's part reads the
 // bytes behind any address fetch can open, here data: addresses.
@@ -32,18 +33,12 @@ let person: { id: number; portrait: Buffer };
 beforeAll(async () => {
   proxy = await startRecordingServer();
   proxy.reply({ forward: new URL(stack.BASE_URL).origin });
-  const saved = process.env.EXPO_PUBLIC_LOCAL_STACK;
-  process.env.EXPO_PUBLIC_LOCAL_STACK = JSON.stringify({
-    ...JSON.parse(saved!),
-    BASE_URL: proxy.url + new URL(stack.BASE_URL).pathname,
-  });
-  jest.isolateModules(() => {
+  loadWithStack({ BASE_URL: proxy.url + new URL(stack.BASE_URL).pathname }, () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     service = require('./profileImageService');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     setLogSink = require('../platform/log').setLogSink;
   });
-  process.env.EXPO_PUBLIC_LOCAL_STACK = saved;
 
   const list = await fetch(`${stack.BASE_URL}/Attendee/ListEventContactAndEventContactTicketByEventID`, {
     method: 'POST',

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 import { type RecordingServer, type Reply, startRecordingServer } from '../../../dev/testing/recordingServer';
 import type { ExhibitorLists } from './exhibitorLists';
 import { getExhibitorsList } from './getExhibitorsList';
+import { loadWithStack } from '../../../dev/testing/localStack';
 
 const names = (lists: ExhibitorLists) => ({
   sponsors: lists.sponsors.map((e) => e.name),
@@ -35,11 +36,8 @@ describe('getExhibitorsList when the exchange or the building fails', () => {
 
   beforeAll(async () => {
     server = await startRecordingServer();
-    const stack = JSON.parse(process.env.EXPO_PUBLIC_LOCAL_STACK ?? '{}');
-    const saved = process.env.EXPO_PUBLIC_LOCAL_STACK;
     // A build whose platform is the recording server: the address is fixed when the app loads.
-    process.env.EXPO_PUBLIC_LOCAL_STACK = JSON.stringify({ ...stack, BASE_URL: server.url });
-    jest.isolateModules(() => {
+    loadWithStack({ BASE_URL: server.url }, () => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       load = require('./getExhibitorsList').getExhibitorsList;
       require('../../platform/log').setLogSink(null);
@@ -47,7 +45,6 @@ describe('getExhibitorsList when the exchange or the building fails', () => {
     });
     // React Native looks its Alert up when it is called, from the test's own module registry.
     alert = jest.spyOn(Alert, 'alert');
-    process.env.EXPO_PUBLIC_LOCAL_STACK = saved;
   });
   afterAll(async () => {
     alert.mockRestore();
