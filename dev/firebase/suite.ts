@@ -123,13 +123,48 @@ export interface EmulatorSuite {
   stop(): Promise<void>;
 }
 
-const running = new Set<ChildProcess>();
-function killAll(): void {
-  for (const child of running) {
+/** The running suites, each with its working folder (which the command lines of its processes name). */
+const running = new Map<ChildProcess, string>();
+/** The processes whose command line names the folder (Linux's /proc; none found elsewhere). */
+function processesNaming(folder: string): number[] {
+  let pids: string[];
+  try {
+    pids = fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name));
+  } catch {
+    return [];
+  }
+  return pids.flatMap((pid) => {
     try {
-      process.kill(-child.pid!, 'SIGKILL');
+      return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(folder) ? [Number(pid)] : [];
     } catch {
-      // gone already
+      return [];
+    }
+  });
+}
+
+async function killLeftovers(folder: string): Promise<void> {
+  for (let tries = 0; tries < 100; tries++) {
+    const left = processesNaming(folder).filter((pid) => pid !== process.pid);
+    if (left.length === 0) return;
+    for (const pid of left) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // gone meanwhile
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function killAll(): void {
+  for (const [child, work] of running) {
+    for (const pid of [-child.pid!, ...processesNaming(work)]) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // gone already
+      }
     }
   }
 }
@@ -230,7 +265,7 @@ export async function startEmulatorSuite(opts: SuiteOptions): Promise<EmulatorSu
       XDG_CONFIG_HOME: work,
     },
   });
-  running.add(child);
+  running.set(child, work);
   const tail: string[] = [];
   let ready = false;
   let readyResolve: () => void = () => undefined;
@@ -266,12 +301,16 @@ export async function startEmulatorSuite(opts: SuiteOptions): Promise<EmulatorSu
     }, 10000);
     await exited;
     clearTimeout(timer);
-    // Whatever firebase-tools left behind in the group (the Java child) goes too.
+    // Whatever firebase-tools left behind in the group goes too.
     try {
       process.kill(-child.pid!, 'SIGKILL');
     } catch {
       // gone
     }
+    // firebase-tools starts the Firestore emulator's Java in a group of its own, and stops it only
+    // when it shuts down in time: killed late (a busy machine), it leaves Java serving the port,
+    // so the emulator would seem to run on and the next start find its port taken.
+    await killLeftovers(work);
     fs.rmSync(work, { recursive: true, force: true });
   };
 
