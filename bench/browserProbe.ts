@@ -77,3 +77,33 @@ export async function replyEnd(page: Page, path: string): Promise<number> {
 
 /** Room for every picture of a long list in the Resource Timing buffer, which keeps 250 by default. */
 export const ROOMY_TIMING_BUFFER = () => performance.setResourceTimingBufferSize(100000);
+
+/**
+ * Notes, in every page the target opens from now on, when the element is first drawn (the frame
+ * after it appears), from the page's very start; `shownAt` reads it.
+ */
+export async function watchShown(target: Pick<Page, 'addInitScript'>, selector: string): Promise<void> {
+  await target.addInitScript((wanted) => {
+    const w = window as unknown as { __shown?: number };
+    const frameDrawn = new MessageChannel();
+    frameDrawn.port1.onmessage = () => (w.__shown ??= performance.now());
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector(wanted)) return;
+      watch.disconnect();
+      requestAnimationFrame(() => frameDrawn.port2.postMessage(0));
+    });
+    watch.observe(document, { subtree: true, childList: true });
+  }, selector);
+}
+
+/** The time `watchShown` noted in the page, once it has. */
+export async function shownAt(page: Page, timeout: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __shown?: number }).__shown,
+    undefined,
+    {
+      timeout,
+    },
+  );
+  return (await handle.jsonValue()) as number;
+}

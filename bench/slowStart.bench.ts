@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { signInEntry } from '../e2e/firebaseSignIn';
 import { BENCH_DELEGATE, benchSite, benchTicket } from './benchSite';
+import { shownAt, watchShown } from './browserProbe';
 import type { Benchmark } from './runner';
 import { blankSite } from './startup.bench';
 
@@ -24,21 +25,6 @@ export const SLOW_4G = {
 };
 
 const progress = (text: string) => process.stderr.write(`slow start: ${text}\n`);
-
-/** Notes when the watched element is first drawn, in every page of the context. */
-async function watchFor(context: BrowserContext, selector: string): Promise<void> {
-  await context.addInitScript((wanted) => {
-    const w = window as unknown as { __shown?: number };
-    const frameDrawn = new MessageChannel();
-    frameDrawn.port1.onmessage = () => (w.__shown ??= performance.now());
-    const watch = new MutationObserver(() => {
-      if (!document.querySelector(wanted)) return;
-      watch.disconnect();
-      requestAnimationFrame(() => frameDrawn.port2.postMessage(0));
-    });
-    watch.observe(document, { subtree: true, childList: true });
-  }, selector);
-}
 
 /** One opening of `url` in a new page of the context, on the slow profile unless offline. */
 async function open(
@@ -55,11 +41,7 @@ async function open(
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   }
   await page.goto(url, { waitUntil: 'commit' });
-  const shown = await page
-    .waitForFunction(() => (window as unknown as { __shown?: number }).__shown, undefined, {
-      timeout: 120000,
-    })
-    .then((h) => h.jsonValue() as Promise<number>);
+  const shown = await shownAt(page, 120000);
   if (errors.length) throw new Error(`${url} failed: ${errors.join('; ')}`);
   return { page, shown };
 }
@@ -108,7 +90,7 @@ export const slowStart: Benchmark = {
     for (let round = 0; round < ROUNDS; round++) {
       const blank = await site.browser.newContext({ viewport: { width: 412, height: 915 } });
       try {
-        await watchFor(blank, BLANK);
+        await watchShown(blank, BLANK);
         const first = await open(blank, blankUrl, true);
         rounds.blankFirst.push(first.shown);
         await first.page.close();
@@ -127,7 +109,7 @@ export const slowStart: Benchmark = {
           },
           [guestInfo, entry] as const,
         );
-        await watchFor(app, HOME_TILE);
+        await watchShown(app, HOME_TILE);
         const first = await open(app, site.url, true);
         rounds.first.push(first.shown);
         stored.push(await workerStored(first.page));

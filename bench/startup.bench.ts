@@ -20,6 +20,7 @@ import type { Page } from 'playwright-core';
 import { exportBundle } from '../dev/exportBundle';
 import { serveStatic } from '../dev/staticServer';
 import { BENCH_DELEGATE, type BenchSite, benchSite, closeWithSite } from './benchSite';
+import { shownAt, watchShown } from './browserProbe';
 import type { Benchmark, MeasuredCase } from './runner';
 
 const ROUNDS = 10;
@@ -67,29 +68,12 @@ async function visit(site: BenchSite, url: string, session: boolean, selector?: 
         (stored) => localStorage.setItem('guestInfo', stored),
         JSON.stringify(BENCH_DELEGATE),
       );
-    if (selector)
-      await page.addInitScript((wanted) => {
-        const w = window as unknown as { __shown?: number };
-        const frameDrawn = new MessageChannel();
-        frameDrawn.port1.onmessage = () => (w.__shown ??= performance.now());
-        const watch = new MutationObserver(() => {
-          if (!document.querySelector(wanted)) return;
-          watch.disconnect();
-          requestAnimationFrame(() => frameDrawn.port2.postMessage(0));
-        });
-        watch.observe(document, { subtree: true, childList: true });
-      }, selector);
+    if (selector) await watchShown(page, selector);
     await page.goto(url);
     const firstPaint = await page
       .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime)
       .then((h) => h.jsonValue() as Promise<number>);
-    const shown = selector
-      ? await page
-          .waitForFunction(() => (window as unknown as { __shown?: number }).__shown, undefined, {
-            timeout: 60000,
-          })
-          .then((h) => h.jsonValue() as Promise<number>)
-      : undefined;
+    const shown = selector ? await shownAt(page, 60000) : undefined;
     const until = shown ?? firstPaint;
     const resources = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => {
