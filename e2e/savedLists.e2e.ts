@@ -166,7 +166,12 @@ test('with the network off after one visit, the app starts and every list shows 
       );
   });
   await context.setOffline(true);
+  // Reloaded on a screen whose code loads on demand: the saved data must still be this build's.
+  await openRoute(page, 'Attendee');
   await page.reload();
+  await expect(rowsOf(page, 'delegate-row-')).toBeVisible();
+  await expect(page.getByTestId('saved-line')).toBeVisible();
+  await back(page, 'Attendee');
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   for (const screen of lists) {
     await openRoute(page, screen.route);
