@@ -23,5 +23,10 @@ module.exports = function (api) {
   // jest-expo calls Babel as Metro would, so the caller does not tell; Jest sets NODE_ENV to
   // "test" (Metro's own workers are Jest workers too, so JEST_WORKER_ID does not tell either).
   const underJest = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
+  // The component library's index pulls in every component it has: its own plugin imports each
+  // one from its module, so a build carries only the components the app uses.
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? [dynamicImportAsRequire] : ['react-native-paper/babel'],
+  };
 };

@@ -9,6 +9,7 @@ import { addWebManifest } from './webManifest';
 import { subsetIconFonts } from './web/iconFonts';
 import { precompress } from './web/precompress';
 import { addServiceWorker } from './web/serviceWorker';
+import { deferSharedCode } from './web/sharedCode';
 
 export const root = path.resolve(__dirname, '..');
 
@@ -62,6 +63,7 @@ export function exportBundle(
     if (projectDir === root) {
       addWebManifest(outDir, event);
       await subsetIconFonts(outDir);
+      deferSharedCode(outDir);
       // Last but one: the worker keeps every file as it is now.
       await addServiceWorker(outDir);
     }

@@ -43,6 +43,30 @@ test.describe('a screen whose code loads when it opens', () => {
     await expect(loading(page)).toHaveCount(0);
   });
 
+  test('the code the chunks share is not in the first download; it comes before a chunk, and a failure can be tried again', async ({
+    page,
+  }) => {
+    const shared = chunk('__common');
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.route(shared, (r) => r.abort('internetdisconnected'));
+    const { errors } = await startApp(page, signedIn);
+    const html = await (await page.request.get(new URL('/', page.url()).href)).text();
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!);
+    expect(scripts.some((s) => chunk('index').test(s))).toBe(true);
+    expect(scripts.filter((s) => shared.test(s))).toEqual([]);
+
+    await page.getByTestId('home-tile-agenda').click();
+    await expect(failed(page)).toBeVisible();
+    expect(asked.filter((p) => chunk('Agenda').test(p))).toEqual([]);
+
+    await page.unroute(shared);
+    await page.getByTestId('later-retry').click();
+    await expect(page.getByTestId('screen-Agenda')).toBeVisible();
+    expect(asked.filter((p) => chunk('Agenda').test(p))).toHaveLength(1);
+    expect(appErrors(errors)).toEqual([]);
+  });
+
   type Case = {
     route: string;
     title: string;

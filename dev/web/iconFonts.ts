@@ -1,12 +1,18 @@
 // The icon fonts of a web export: each cut down to the glyphs that the build's scripts name,
 // and declared in the pages' head, so the icons need no font loader at run time.
 //
-// A glyph counts as used when its name appears in a script as a string ("menu", 'star'): icon
-// names are literals in our code and in the libraries'. The glyph maps themselves write names as
-// object keys ("menu":59618 or menu:59618), which do not count.
+// A glyph counts as used when its name appears in a script as a string ("menu", 'star') or is
+// read from a set's map (glyphMap.chat): icon names are literals in our code and in the
+// libraries'. The glyph maps themselves write names as object keys ("menu":59618 or
+// menu:59618), which do not count.
+//
+// The glyph maps in the scripts are cut to the same names (the full maps are a sixth of the
+// main script). A name asked of a cut map that it lacks logs an error, which the browser tests
+// fail on, instead of drawing a blank.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import subsetFont from 'subset-font';
 
@@ -33,6 +39,101 @@ export function quotedNames(scripts: string[]): Set<string> {
   return names;
 }
 
+/** Names read from an icon set's map by property: `Icon.glyphMap.chat`, `glyphMap["chat"]`. */
+export function glyphMapReads(scripts: string[]): Set<string> {
+  const names = new Set<string>();
+  const read = /\.glyphMap(?:\.([a-z][a-z0-9_]*)|\[(["'`])([a-z0-9][a-z0-9-]*)\2\])/g;
+  for (const script of scripts)
+    for (const [, property, , quoted] of script.matchAll(read)) names.add((property ?? quoted)!);
+  return names;
+}
+
+/** Property names that module loaders and promises ask of any module's value. */
+const NOT_ICON_READS = ['default', 'then', 'length'];
+
+/**
+ * The module text of a glyph map cut to `used`: a lookup of a name it lacks logs an error naming
+ * the set, so a name the build did not see shows in the tests rather than as a blank icon.
+ */
+export function cutGlyphMap(exportsName: string, family: string, used: [string, number][]): string {
+  const kept = JSON.stringify(Object.fromEntries(used));
+  const ignored = JSON.stringify(NOT_ICON_READS);
+  return (
+    `${exportsName}.exports=new Proxy(${kept},{get(t,k){` +
+    `if(typeof k=="string"&&!(k in t)&&/^[a-z0-9][a-z0-9-]*$/.test(k)&&!${ignored}.includes(k))` +
+    `console.error("icon "+JSON.stringify(k)+" of ${family} is not in this build's glyph map");` +
+    `return t[k]}})`
+  );
+}
+
+/** A bundler module whose whole body sets its exports to one object literal. */
+const OBJECT_MODULE = /^(__d\(function\([\w$,]*\)\{)([\w$]+)\.exports=(\{[^{}]*\})(\},\d+,\[\].*)$/;
+
+function sameMap(a: Record<string, number>, b: Record<string, number>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+/**
+ * Replaces the module of `full` in `script` by the cut map; undefined if the script lacks it.
+ * The scripts are the bundler's output, one module a line.
+ */
+export function replaceGlyphMap(
+  script: string,
+  full: Record<string, number>,
+  family: string,
+  used: [string, number][],
+): string | undefined {
+  const lines = script.split('\n');
+  const at = lines.findIndex((line) => {
+    const m = OBJECT_MODULE.exec(line);
+    if (!m) return false;
+    const value = vm.runInNewContext(`(${m[3]})`, {}, { timeout: 1000 }) as Record<string, number>;
+    return sameMap(value, full);
+  });
+  if (at < 0) return undefined;
+  const [, head, exportsName, , tail] = OBJECT_MODULE.exec(lines[at]!)!;
+  lines[at] = `${head}${cutGlyphMap(exportsName!, family, used)}${tail}`;
+  return lines.join('\n');
+}
+
+const HASHED_SCRIPT = /^(.*-)([0-9a-f]{32})(\.js)$/;
+
+/**
+ * Gives each changed script a name from its new content, and names it so in the pages and the
+ * other scripts (which then change too): a host may keep a hashed file for good, so a file
+ * name must not stay with content that changed.
+ */
+function renameChanged(outDir: string, changed: Set<string>): void {
+  const textFiles = () => filesUnder(outDir).filter((f) => /\.(js|html)$/.test(f));
+  for (let round = 0; changed.size > 0; round++) {
+    if (round > 20) throw new Error('icon maps: the scripts name each other in a ring');
+    const renames: [string, string][] = [];
+    for (const file of changed) {
+      const m = HASHED_SCRIPT.exec(path.basename(file));
+      if (!m) continue; // a page: its name stays
+      const text = fs.readFileSync(file, 'utf8');
+      const hash = crypto.createHash('md5').update(text).digest('hex');
+      const renamed = path.join(path.dirname(file), `${m[1]}${hash}${m[3]}`);
+      // A script may name itself (its source map's address).
+      fs.writeFileSync(renamed, text.split(path.basename(file)).join(path.basename(renamed)));
+      fs.rmSync(file);
+      if (fs.existsSync(`${file}.map`)) fs.renameSync(`${file}.map`, `${renamed}.map`);
+      renames.push([path.basename(file), path.basename(renamed)]);
+    }
+    changed = new Set();
+    for (const file of textFiles()) {
+      const text = fs.readFileSync(file, 'utf8');
+      let next = text;
+      for (const [from, to] of renames) next = next.split(from).join(to);
+      if (next !== text) {
+        fs.writeFileSync(file, next);
+        changed.add(file);
+      }
+    }
+  }
+}
+
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => path.join(dir, f));
 }
@@ -56,15 +157,26 @@ export interface IconFontReport {
 
 export async function subsetIconFonts(outDir: string): Promise<IconFontReport[]> {
   const files = filesUnder(outDir);
-  const scripts = files.filter((f) => f.endsWith('.js')).map((f) => fs.readFileSync(f, 'utf8'));
-  const names = quotedNames(scripts);
+  const scriptFiles = files.filter((f) => f.endsWith('.js'));
+  const scripts = new Map(scriptFiles.map((f) => [f, fs.readFileSync(f, 'utf8')]));
+  const names = new Set([...quotedNames([...scripts.values()]), ...glyphMapReads([...scripts.values()])]);
   const report: IconFontReport[] = [];
   const faces: { family: string; url: string }[] = [];
+  const changed = new Set<string>();
   for (const set of ICON_FONTS) {
     const font = files.find((f) => new RegExp(`[/\\\\]${set.file}\\.[0-9a-f]{32}\\.ttf$`).test(f));
     if (!font) continue; // the build does not use this set
     const map = JSON.parse(fs.readFileSync(path.join(GLYPHS, set.glyphs), 'utf8')) as Record<string, number>;
     const used = Object.entries(map).filter(([name]) => names.has(name));
+    const holder = [...scripts]
+      .map(([file, text]) => [file, replaceGlyphMap(text, map, set.family, used)] as const)
+      .find(([, cutScript]) => cutScript !== undefined);
+    // A build that ships the font ships its map: a map not found means the bundler's output
+    // changed form, and the full map would go out again unnoticed.
+    if (!holder) throw new Error(`icon maps: no glyph map of ${set.file} found in the scripts`);
+    scripts.set(holder[0], holder[1]!);
+    fs.writeFileSync(holder[0], holder[1]!);
+    changed.add(holder[0]);
     const original = fs.readFileSync(font);
     const cut = await subsetFont(original, String.fromCodePoint(...used.map(([, code]) => code)), {
       targetFormat: 'truetype',
@@ -86,5 +198,6 @@ export async function subsetIconFonts(outDir: string): Promise<IconFontReport[]>
     if (!html.includes('</head>')) throw new Error(`${file} has no head`);
     fs.writeFileSync(file, html.replace('</head>', `${style}</head>`));
   }
+  renameChanged(outDir, changed);
   return report;
 }
