@@ -1,9 +1,11 @@
 // Server replies kept on the device, so a screen can show the last one at once and then the
 // fresh one. The cache is the query library's; its persister writes it to the device's storage.
 // Every key carries the event and whose data it is (a delegate's id or "guest").
-import { dehydrate, QueryClient } from '@tanstack/react-query';
+// The library's core, not its React bindings: no screen uses its hooks, and the cache is
+// loaded with the first screen that shows a saved list, after Home has drawn.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { type PersistedClient, persistQueryClient } from '@tanstack/react-query-persist-client';
+import { dehydrate, QueryClient } from '@tanstack/query-core';
+import { type PersistedClient, persistQueryClient } from '@tanstack/query-persist-client-core';
 import * as React from 'react';
 
 import { EventConfig } from '../config/eventConfig';

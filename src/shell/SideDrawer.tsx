@@ -15,8 +15,6 @@ import socialMedia from '@event/images/SocialMedia.png';
 import { delegatePictureUrl, eventTitle } from '../config/eventConfig';
 import { navigateTo, type RootStackParamList } from '../navigation/routes';
 import { colors, fontSize, spacing } from '../config/theme';
-import { clearReminders } from '../notifications/sessionReminders';
-import { forgetDelegates } from '../saved/savedReplies';
 import { showPlainAlert } from '../platform/alerts';
 import { log, messageOf } from '../platform/log';
 import { fieldText } from '../records/fields';
@@ -92,9 +90,10 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
     leaving.current = true;
     try {
       // The next delegate on this phone must not be reminded of this one's sessions.
-      await clearReminders();
-      // Nor see the lists saved for this one.
-      await forgetDelegates();
+      await (await import('../notifications/sessionReminders')).clearReminders();
+      // Nor see the lists saved for this one. The saved replies' code is not in the first
+      // download; if it cannot be fetched now, the logout fails and says so.
+      await (await import('../saved/savedReplies')).forgetDelegates();
       await endSession();
     } catch (failure) {
       leaving.current = false;
