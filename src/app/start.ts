@@ -1,10 +1,9 @@
-// Process start, in this order: the Firebase project, the background push handler, then the
-// root component under the template's registration name.
+// Process start: the background push handler, then the root component under the template's
+// registration name. The Firebase app is made by the first client that needs it.
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { registerBackgroundHandler } from '../notifications/notificationService';
-import { configureFirebase } from '../stores/firebase';
 import { App } from './App';
 import { registrationName } from '../config/eventConfig';
 import { applyWaitingUpdate } from '../platform/offlineCache';
@@ -14,7 +13,6 @@ export function start(): void {
   keepSplash();
   // A newer browser build that was downloaded during the last visit starts now.
   applyWaitingUpdate();
-  configureFirebase();
   // Pushes that arrive while the app is in the background are logged only.
   registerBackgroundHandler();
   AppRegistry.registerComponent(registrationName, () => App);

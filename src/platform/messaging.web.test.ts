@@ -10,7 +10,10 @@ const mockFcm = {
   token: 'web-token' as string | Error,
   handler: undefined as undefined | ((payload: unknown) => void),
 };
-jest.mock('firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
+jest.mock('firebase/app', () => ({
+  getApps: () => [],
+  initializeApp: (options: object) => ({ name: '[DEFAULT]', options }),
+}));
 jest.mock('firebase/messaging', () => ({
   isSupported: async () => mockFcm.supported,
   getMessaging: () => ({}),

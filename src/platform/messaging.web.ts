@@ -1,7 +1,6 @@
 // Push messaging in the browser: Firebase Cloud Messaging for the token and the messages of
 // a visible page, the browser's Notification API for local notifications. Messages that
 // arrive while the page is hidden or closed go to the service worker, not to this page.
-import { getApp } from 'firebase/app';
 import type { Messaging as FirebaseMessaging } from 'firebase/messaging';
 
 import { webPushKey } from '../config/eventConfig';
@@ -39,13 +38,17 @@ const pressAtStart = pressInAddress();
 const eventHandlers = new Set<(event: NotificationEvent) => void>();
 const registrationHandlers = new Set<(failure?: unknown) => void>();
 
-// The messaging client is fetched with the first push operation, after Home has shown.
+// The messaging client, and the Firebase app if no other client has made it yet, are fetched
+// with the first push operation, after Home has shown.
 const messagingSdk = () => import('firebase/messaging');
 
 async function firebaseMessaging(): Promise<FirebaseMessaging> {
-  const { getMessaging, isSupported } = await messagingSdk();
+  const [{ getMessaging, isSupported }, { configureFirebase }] = await Promise.all([
+    messagingSdk(),
+    import('./firebaseApp'),
+  ]);
   if (!(await isSupported())) throw new Error('this browser does not support push messaging');
-  return getMessaging(getApp());
+  return getMessaging(configureFirebase());
 }
 
 /**

@@ -1,21 +1,11 @@
-// The app's Firebase app, made once and kept for the life of the process; the handles of its
-// databases live beside their clients (firestoreClient.ts, realtimeDb.ts). A local build points
-// them at the local stack's emulators; an event build at its own project.
-import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { firebaseSettings } from '../config/eventConfig';
+// The app's Firebase app (src/platform/firebaseApp.ts); the handles of its databases live
+// beside their clients (firestoreClient.ts, realtimeDb.ts). A local build points them at the
+// local stack's emulators; an event build at its own project.
+import { deleteApp, getApp, getApps } from 'firebase/app';
 
-const DEFAULT_APP = '[DEFAULT]';
+import { configureFirebase, DEFAULT_APP } from '../platform/firebaseApp';
 
-/**
- * The default Firebase app: configured from the event's Firebase settings when there is no
- * default app yet; one that the platform configured already is used unchanged. (Other, named
- * apps do not count: tests keep one for the emulator's owner beside the app's.)
- */
-export function configureFirebase(): FirebaseApp {
-  return getApps().some((app) => app.name === DEFAULT_APP)
-    ? getApp()
-    : initializeApp({ ...firebaseSettings });
-}
+export { configureFirebase };
 
 /** "host:port" of the local stack, split for the emulator connections. */
 export function hostAndPort(address: string): [string, number] {
