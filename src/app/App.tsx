@@ -2,7 +2,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '../platform/GestureRoot';
@@ -17,17 +16,15 @@ export function App() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider>
-          <NavigationContainer
-            ref={navigation}
-            linking={linking}
-            // After the address bar has taken this state, so the screen opened goes on top of it.
-            onStateChange={() => setTimeout(() => resumeAddress(navigation.current), 0)}
-          >
-            <RootSwitch />
-          </NavigationContainer>
-          <OverlayHost />
-        </PaperProvider>
+        <NavigationContainer
+          ref={navigation}
+          linking={linking}
+          // After the address bar has taken this state, so the screen opened goes on top of it.
+          onStateChange={() => setTimeout(() => resumeAddress(navigation.current), 0)}
+        >
+          <RootSwitch />
+        </NavigationContainer>
+        <OverlayHost />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Searchbar } from 'react-native-paper';
+import { Searchbar } from '../../widgets/Searchbar';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import background from '@event/images/background_v2.png';

@@ -3,7 +3,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Searchbar } from 'react-native-paper';
+import { Searchbar } from '../../widgets/Searchbar';
 
 import background from '@event/images/background_v2.png';
 

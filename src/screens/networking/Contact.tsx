@@ -7,7 +7,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import * as React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Searchbar } from 'react-native-paper';
+import { Searchbar } from '../../widgets/Searchbar';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import background from '@event/images/background_v2.png';

@@ -2,7 +2,7 @@
 // loads when first shown and again on pull-to-refresh.
 import * as React from 'react';
 import { type LayoutChangeEvent, SectionList, StyleSheet, Text, View } from 'react-native';
-import { Searchbar } from 'react-native-paper';
+import { Searchbar } from '../../widgets/Searchbar';
 
 import background from '@event/images/background_v2.png';
 
