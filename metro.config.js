@@ -15,8 +15,12 @@ config.watchFolders = [...(config.watchFolders || []), dir];
 // The browser build serves the QR reader's wasm itself instead of fetching it from a CDN.
 config.resolver.assetExts = [...config.resolver.assetExts.filter((e) => e !== 'wasm'), 'wasm'];
 
+const { libraryShim } = require('./dev/web/libraryShims');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const shim = libraryShim(context.originModulePath, moduleName, platform);
+  if (shim) return { type: 'sourceFile', filePath: shim };
   if (moduleName.startsWith('@event/')) {
     const filePath = resolveEventFile(moduleName, dir);
     const ext = filePath.split('.').pop();
