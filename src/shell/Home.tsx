@@ -14,7 +14,6 @@ import { startOfflineCache } from '../platform/offlineCache';
 import { hideSplash } from '../platform/splash';
 import { colors } from '../config/theme';
 import { NotificationListener, setChatOpener } from '../notifications/notificationService';
-import { registerPushToken } from '../notifications/pushRegistration';
 import { headerMetrics } from '../platform/headerMetrics';
 import { log } from '../platform/log';
 import { showNotice } from '../platform/notice';
@@ -57,7 +56,8 @@ async function ownUserId(): Promise<string | undefined> {
  */
 async function registerForPushes(userId: string | undefined): Promise<void> {
   try {
-    if (userId) await registerPushToken(userId);
+    // Fetched after Home is drawn, with the chat store it writes the token to.
+    if (userId) await (await import('../notifications/pushRegistration')).registerPushToken(userId);
     await NotificationListener();
   } catch (failure) {
     log.warn('Home: the push registration failed', failure);

@@ -5,8 +5,6 @@ import * as React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../config/theme';
-import { rebuildSavedReminders } from '../notifications/reminderRebuild';
-import { clearReminders } from '../notifications/sessionReminders';
 import { log } from '../platform/log';
 import { remindersOn, setRemindersOn } from '../session/reminderSetting';
 
@@ -29,7 +27,12 @@ export function ReminderSwitch() {
     } catch (failure) {
       log.warn('The reminder setting could not be stored', failure);
     }
-    await (value ? rebuildSavedReminders() : clearReminders());
+    try {
+      if (value) await (await import('../notifications/reminderRebuild')).rebuildSavedReminders();
+      else await (await import('../notifications/sessionReminders')).clearReminders();
+    } catch (failure) {
+      log.warn('The reminders could not be changed', failure);
+    }
   };
 
   return (

@@ -1,11 +1,11 @@
 // The unread total of Home's Messages tile. The watch keeps counting while other screens lie
 // on top of Home; each return to Home replaces it with a fresh one (never a second one
-// beside it), and it ends with Home.
+// beside it), and it ends with Home. Its code is fetched once Home is drawn.
 import * as React from 'react';
 
+import { log } from '../platform/log';
 import type { ListenerHandle } from '../stores/chatStore';
 import { ensureFirebaseSignIn } from '../stores/signedIn';
-import { subscribeToUnreadMessages } from '../stores/unreadTotal';
 
 interface FocusEvents {
   addListener(type: 'focus', callback: () => void): () => void;
@@ -23,11 +23,15 @@ export function useUnreadMessages(navigation: FocusEvents, userId: string | unde
       watch = undefined;
       const mine = ++round;
       // Each return to Home first tries the Firebase sign-in again when an earlier try failed.
-      void ensureFirebaseSignIn().then(() => {
-        if (ended || mine !== round) return;
-        // A failure is logged by the store; the badge keeps its last value.
-        watch = subscribeToUnreadMessages(userId, setCount);
-      });
+      void Promise.all([import('../stores/unreadTotal'), ensureFirebaseSignIn()]).then(
+        ([{ subscribeToUnreadMessages }]) => {
+          if (ended || mine !== round) return;
+          // A failure is logged by the store; the badge keeps its last value.
+          watch = subscribeToUnreadMessages(userId, setCount);
+        },
+        // Its code could not be fetched: the next return to Home tries again.
+        (failure) => log.warn('Home: the unread watch could not start', failure),
+      );
     };
     start();
     const stopListening = navigation.addListener('focus', start);

@@ -1,11 +1,9 @@
 // A delegate's sign-in once the form has passed its checks: the login call, the stored
 // session, the chat user and the push registration.
 import { log } from '../../platform/log';
-import { registerPushToken } from '../../notifications/pushRegistration';
 import { guestLogin } from '../../services/accountService';
 import { type GuestInfo, isDelegateRecord } from '../../session/guestInfo';
 import { saveSession } from '../../session/sessionStore';
-import { registerSignedInDelegate } from '../../stores/openChat';
 import { signInToFirebase } from '../../stores/signedIn';
 
 export type SignInResult =
@@ -33,12 +31,17 @@ export async function signIn(email: string, ticketId: string): Promise<SignInRes
   // show their failure states and Home tries again at its next return.
   if ((await signInToFirebase(email, ticketId)) === 'signedIn') {
     try {
+      // The chat code is not in the first download: sign-in needs the network anyway.
+      const { registerSignedInDelegate } = await import('../../stores/openChat');
       await registerSignedInDelegate(reply);
     } catch (failure) {
       log.warn('chat registration at sign-in failed; signing in without it', failure);
     }
   }
   // Not waited for: a permission prompt left open must not hold the delegate here.
-  void registerPushToken(reply.id);
+  void import('../../notifications/pushRegistration').then(
+    ({ registerPushToken }) => registerPushToken(reply.id),
+    (failure) => log.warn('the push registration could not start', failure),
+  );
   return { kind: 'signedIn', record: reply };
 }
