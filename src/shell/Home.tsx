@@ -22,6 +22,7 @@ import { userIdText } from '../stores/chatIds';
 import { openLink } from '../widgets/openLink';
 import { PersonPicture } from '../widgets/PersonPicture';
 import { ScreenBackground } from '../widgets/ScreenBackground';
+import { afterPaint } from './afterPaint';
 import { BannerCarousel } from './BannerCarousel';
 import type { HomeTile } from './homeTiles';
 import { MenuGrid } from './MenuGrid';
@@ -82,15 +83,18 @@ export function Home({ navigation, route }: Props) {
 
   React.useEffect(() => {
     hideSplash();
-    startOfflineCache();
     navigation.setParams({ showSnackbar: true });
     let live = true;
-    void ownUserId().then((own) => {
-      if (live) setUserId(own);
-      void registerForPushes(own);
+    const cancel = afterPaint(() => {
+      startOfflineCache();
+      void ownUserId().then((own) => {
+        if (live) setUserId(own);
+        void registerForPushes(own);
+      });
     });
     return () => {
       live = false;
+      cancel();
       clearTimeout(linkTimer.current);
     };
   }, [navigation]);

@@ -5,20 +5,24 @@ import * as React from 'react';
 
 import { navigateTo } from '../navigation/routes';
 import { log } from '../platform/log';
+import { afterPaint } from './afterPaint';
 
 export function useSessionReminders(navigation: unknown): void {
   React.useEffect(() => {
     let stopPresses: (() => void) | undefined;
     let ended = false;
-    Promise.all([import('../notifications/reminderRebuild'), import('../notifications/sessionReminders')])
-      .then(([{ rebuildSavedReminders }, { onReminderPress }]) => {
-        if (ended) return;
-        stopPresses = onReminderPress((sessionID) => navigateTo(navigation, 'Agenda', { sessionID }));
-        void rebuildSavedReminders();
-      })
-      .catch((failure) => log.warn('Home: the session reminders could not start', failure));
+    const cancel = afterPaint(() =>
+      Promise.all([import('../notifications/reminderRebuild'), import('../notifications/sessionReminders')])
+        .then(([{ rebuildSavedReminders }, { onReminderPress }]) => {
+          if (ended) return;
+          stopPresses = onReminderPress((sessionID) => navigateTo(navigation, 'Agenda', { sessionID }));
+          void rebuildSavedReminders();
+        })
+        .catch((failure) => log.warn('Home: the session reminders could not start', failure)),
+    );
     return () => {
       ended = true;
+      cancel();
       stopPresses?.();
     };
   }, [navigation]);
