@@ -9,7 +9,9 @@ beforeEach(() => {
     frames.push(() => callback(0));
     return frames.length;
   });
-  jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => (frames[id - 1] = () => undefined));
+  jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => {
+    if (id) frames[id - 1] = () => undefined;
+  });
 });
 afterEach(() => {
   jest.useRealTimers();
