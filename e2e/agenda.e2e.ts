@@ -6,6 +6,7 @@ import {
   demoRecord,
   fingerSwipeLeft,
   headerTitle,
+  holdRequests,
   openRoute,
   pullToRefresh,
   seenTestIds,
@@ -313,6 +314,74 @@ test('My Schedule: removing the last session of a day removes its heading', asyn
   await page.reload();
   await openRoute(page, 'Schedule');
   await expect(page.getByText('No schedules Added...')).toBeVisible();
+});
+
+test.describe('a change made while the fresh replies are on their way', () => {
+  // A second opening shows the saved lists at once and then reads each list afresh; the node
+  // read before a tap reached the database must not undo the tap when the last reply comes.
+  test('a star tapped on the Agenda stays as tapped, on the screen and in the database', async ({ page }) => {
+    const { ticket } = await signedIn(page);
+    await openAgenda(page);
+    const [id] = await rowIds(page);
+    const star = page.getByTestId(`agenda-star-${id}`);
+    await star.click();
+    await expect(star).toHaveAttribute('aria-label', 'Remove from My Schedule');
+    await expect.poll(() => storedSessions(ticket)).toEqual([Number(id)]);
+    await page.goBack();
+    await expect(page.getByTestId('screen-Agenda')).toHaveCount(0);
+
+    // The speakers are read last, after the schedule node.
+    const release = await holdRequests(page, /\/Attendee\/Speaker\/List$/);
+    const asked = page.waitForRequest(/\/Attendee\/Speaker\/List$/);
+    await openAgenda(page);
+    await asked;
+    await expect(star).toHaveAttribute('aria-label', 'Remove from My Schedule');
+    await star.click();
+    await expect(star).toHaveAttribute('aria-label', 'Add to My Schedule');
+    await expect.poll(() => storedSessions(ticket)).toEqual([]);
+    const fresh = page.waitForResponse(/\/Attendee\/Speaker\/List$/);
+    release();
+    await fresh;
+    // The screen draws the fresh lists a moment after the reply.
+    await page.waitForTimeout(500);
+    await expect(star).toHaveAttribute('aria-label', 'Add to My Schedule');
+
+    // The saved node holds the tap too: the next opening, with the node read held back by
+    // the speakers' reply again, shows the star as tapped.
+    await page.goBack();
+    await expect(page.getByTestId('screen-Agenda')).toHaveCount(0);
+    await openAgenda(page);
+    await expect(star).toHaveAttribute('aria-label', 'Add to My Schedule');
+  });
+
+  test('a session taken out of My Schedule does not come back', async ({ page }) => {
+    const { ticket } = await signedIn(page);
+    await openAgenda(page);
+    const [first, second] = await rowIds(page);
+    for (const id of [first, second]) await page.getByTestId(`agenda-star-${id}`).click();
+    await expect
+      .poll(() => storedSessions(ticket))
+      .toEqual([first, second].map(Number).sort((a, b) => a - b));
+    await openRoute(page, 'Schedule');
+    await expect(page.getByTestId(`schedule-row-${first}`)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('screen-Schedule')).toHaveCount(0);
+
+    // My Schedule reads the node, then the session list.
+    const release = await holdRequests(page, /\/Event\/Session\/List$/);
+    const asked = page.waitForRequest(/\/Event\/Session\/List$/);
+    await openRoute(page, 'Schedule');
+    await asked;
+    await page.getByTestId(`schedule-delete-${first}`).click();
+    await expect(page.getByTestId(`schedule-row-${first}`)).toHaveCount(0);
+    await expect.poll(() => storedSessions(ticket)).toEqual([Number(second)]);
+    const fresh = page.waitForResponse(/\/Event\/Session\/List$/);
+    release();
+    await fresh;
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId(`schedule-row-${second}`)).toBeVisible();
+    await expect(page.getByTestId(`schedule-row-${first}`)).toHaveCount(0);
+  });
 });
 
 test.describe('speakers', () => {

@@ -2,7 +2,16 @@
 // what survives a new start, a logout, another build and damaged stored data.
 import { type SavedStorage } from '../platform/savedStorage';
 import { endSession, saveSession } from '../session/sessionStore';
-import { forgetDelegates, readSaved, restartSaved, savedList, savedReply, saveNow } from './savedReplies';
+import {
+  changeSaved,
+  forgetDelegates,
+  freshReply,
+  readSaved,
+  restartSaved,
+  savedList,
+  savedReply,
+  saveNow,
+} from './savedReplies';
 
 const mockSecure = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
@@ -96,6 +105,48 @@ describe('a read of a saved list', () => {
       shown.push(reply);
     });
     expect({ shown, outcome }).toEqual({ shown: [[{ id: 1 }]], outcome: 'fresh' });
+  });
+});
+
+describe('a change the screen made while a read was on its way', () => {
+  // The server may answer that read from before the change reached it.
+  const without = (id: number) => (reply: unknown) => (reply as number[]).filter((n) => n !== id);
+
+  it('is made to the reply it hands over and saves, and to none read after it', async () => {
+    let answer: (reply: number[]) => void = () => undefined;
+    let held = false;
+    const list = savedList('schedule', () =>
+      held ? new Promise<number[]>((resolve) => (answer = resolve)) : Promise.resolve([1, 2, 3]),
+    );
+    await saveSession(aisha);
+    expect(await freshReply(list)).toEqual([1, 2, 3]);
+
+    held = true;
+    const reading = freshReply(list);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await changeSaved(list, without(2));
+    expect(await savedReply(list)).toEqual([1, 3]);
+    answer([1, 2, 3]);
+    expect(await reading).toEqual([1, 3]);
+    expect(await savedReply(list)).toEqual([1, 3]);
+
+    // The server has it by now: a later read is the server's word.
+    held = false;
+    expect(await freshReply(list)).toEqual([1, 2, 3]);
+  });
+
+  it('is not made to a read of another list', async () => {
+    await saveSession(aisha);
+    const schedule = savedList('schedule', async () => [1, 2]);
+    await freshReply(schedule);
+    let answer: (reply: number[]) => void = () => undefined;
+    const contacts = savedList('contacts', () => new Promise<number[]>((resolve) => (answer = resolve)));
+    const reading = freshReply(contacts);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await changeSaved(schedule, without(1));
+    answer([1, 2]);
+    expect(await reading).toEqual([1, 2]);
+    expect(await savedReply(schedule)).toEqual([2]);
   });
 });
 

@@ -110,6 +110,12 @@ export async function savedReply(list: SavedList): Promise<unknown> {
   return client.getQueryData(keyOf(list, await sessionOrNull()));
 }
 
+type Change = (reply: unknown) => unknown;
+// Changes a screen made (a star, a deletion) while a read of the same reply was on its way, by
+// key: the server may have answered that read before the change reached it, so the change is
+// made to its reply too before that is saved and handed over.
+const changesDuringReads = new Map<string, Set<Change[]>>();
+
 /** The server's reply, saved in place of the last one; rejects (keeping the saved one) on failure. */
 export async function freshReply(
   list: SavedList,
@@ -121,7 +127,21 @@ export async function freshReply(
   // Every read asks the server again: one still on its way is dropped (its caller gets a
   // failure), as a newer load replaces an older one on the screens.
   await client.cancelQueries({ queryKey, exact: true });
-  return client.fetchQuery({ queryKey, queryFn: () => list.fetch(session, onPartial), staleTime: 0 });
+  const id = JSON.stringify(queryKey);
+  const made: Change[] = [];
+  const reads = changesDuringReads.get(id) ?? new Set();
+  changesDuringReads.set(id, reads.add(made));
+  try {
+    return await client.fetchQuery({
+      queryKey,
+      queryFn: async () =>
+        made.reduce((reply, change) => change(reply), await list.fetch(session, onPartial)),
+      staleTime: 0,
+    });
+  } finally {
+    reads.delete(made);
+    if (reads.size === 0) changesDuringReads.delete(id);
+  }
 }
 
 /** How a read ended: the fresh reply shown, or the saved one kept after a failed fetch. */
@@ -171,10 +191,14 @@ async function putBack(list: SavedList, reply: unknown): Promise<void> {
   client.setQueryData(keyOf(list, await sessionOrNull()), reply);
 }
 
-/** Changes the saved reply as a change the screen made on the server (a star, a deletion). */
-export async function changeSaved(list: SavedList, change: (reply: unknown) => unknown): Promise<void> {
+/**
+ * Changes the saved reply as a change the screen made on the server (a star, a deletion), and
+ * the reply of every read of it still on its way.
+ */
+export async function changeSaved(list: SavedList, change: Change): Promise<void> {
   const { client } = await ready();
   const key = keyOf(list, await sessionOrNull());
+  changesDuringReads.get(JSON.stringify(key))?.forEach((made) => made.push(change));
   if (client.getQueryData(key) !== undefined) client.setQueryData(key, change);
 }
 

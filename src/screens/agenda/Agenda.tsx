@@ -33,6 +33,7 @@ import {
   setScheduleFlag,
   speakersOfSession,
   withScheduleFlags,
+  withTaps,
 } from './agendaDays';
 import { isInProgress, nowDay, nowLine, nowRow } from './agendaNow';
 import { delegateSchedulePath, LOGIN_FIRST } from './delegateSchedule';
@@ -79,6 +80,8 @@ export function Agenda({ route, now = clock.now }: Props) {
   });
   // The flags as the last star tap left them, ahead of the next redraw.
   const sessionsRef = React.useRef<AgendaSession[]>([]);
+  // Every star tapped in this visit, laid over each schedule node shown (see withTaps).
+  const tapped = React.useRef(new Map<number, boolean>());
   const today = dayjs(now()).format('YYYY-MM-DD');
   const nowMs = useNow(now);
   const list = React.useRef<FlatList<AgendaSession>>(null);
@@ -90,7 +93,7 @@ export function Agenda({ route, now = clock.now }: Props) {
     let live = true;
     const show = (agenda: AgendaSession[], node: unknown, speakers: unknown) => {
       const visible = agenda.filter((s) => isShownInAgenda(s.isHideInVEP));
-      const sessions = withScheduleFlags(visible, nodeOf(node));
+      const sessions = withTaps(withScheduleFlags(visible, nodeOf(node)), tapped.current);
       const speakerList = listOf<SpeakerEntry>(speakers) ?? [];
       sessionsRef.current = sessions;
       setLoaded({ eventSessionList: sessions, speakerList, weekStartsOn: firstWeekday(sessions, now()) });
@@ -139,6 +142,7 @@ export function Agenda({ route, now = clock.now }: Props) {
   };
 
   const setFlag = (sessionID: number, on: boolean) => {
+    tapped.current.set(sessionID, on);
     sessionsRef.current = setScheduleFlag(sessionsRef.current, sessionID, on);
     setLoaded((l) => l && { ...l, eventSessionList: sessionsRef.current });
   };

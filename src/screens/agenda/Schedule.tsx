@@ -35,6 +35,9 @@ export function Schedule({ navigation }: { navigation: unknown }) {
   const [Schedules, setSchedules] = React.useState<AgendaSession[] | undefined>();
   const [guest, setGuest] = React.useState(false);
   const [kept, setKept] = React.useState(false);
+  // Sessions taken out in this visit: a node read while a deletion was on its way to the
+  // database may still hold them.
+  const deleted = React.useRef(new Set<number>());
 
   React.useEffect(() => {
     let live = true;
@@ -43,7 +46,9 @@ export function Schedule({ navigation }: { navigation: unknown }) {
       if (!list || !live) return false;
       const saved = nodeOf(node);
       const ids = saved ? idsByValue(saved) : new Set<number>();
-      setSchedules(list.filter((s) => ids.has(Number(s.sessionID))));
+      setSchedules(
+        list.filter((s) => ids.has(Number(s.sessionID)) && !deleted.current.has(Number(s.sessionID))),
+      );
       return true;
     };
     // What was saved at once; then the node, then the list (fetched even without a node). A
@@ -68,6 +73,7 @@ export function Schedule({ navigation }: { navigation: unknown }) {
   const deleteSchedule = async (sessionID: number) => {
     const where = await delegateSchedulePath();
     if (!where) return;
+    deleted.current.add(sessionID);
     void ScheduleStore.delete(where.path, sessionID);
     void saveScheduleChange(sessionID, false);
     void forgetSession(sessionID);

@@ -57,6 +57,20 @@ export function withScheduleFlags<T extends AgendaSession>(sessions: readonly T[
   return sessions.map((s) => ({ ...s, isSchedule: ids.has(Number(s.sessionID)) }));
 }
 
+/**
+ * The sessions with the stars tapped on this screen laid over their flags: a node read while a
+ * tap was on its way to the database may not hold it yet.
+ */
+export function withTaps<T extends AgendaSession>(
+  sessions: readonly T[],
+  taps: ReadonlyMap<number, boolean>,
+): T[] {
+  return sessions.map((s) => {
+    const on = taps.get(Number(s.sessionID));
+    return on === undefined || on === s.isSchedule ? s : { ...s, isSchedule: on };
+  });
+}
+
 /** The sessions with the one session's flag changed; the others keep theirs. */
 export function setScheduleFlag<T extends AgendaSession>(
   sessions: readonly T[],
