@@ -276,6 +276,8 @@ test('My Schedule: removing the last session of a day removes its heading', asyn
   await openRoute(page, 'Schedule');
   await expect(page.getByText('No schedules Added...')).toBeVisible();
   await page.getByRole('link', { name: /back/i }).last().click();
+  // The way back ends with the browser's history: a screen opened before that would go with it.
+  await expect(page.getByTestId('screen-Schedule')).toHaveCount(0);
 
   await openAgenda(page);
   const [onTenth] = await rowIds(page);

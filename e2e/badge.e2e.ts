@@ -223,6 +223,8 @@ test.describe('scanning a badge', () => {
       await expect(page.getByTestId('alert')).toHaveCount(0);
 
       await page.getByRole('link', { name: /back/i }).last().click();
+      // The way back ends with the browser's history: a screen opened before that would go with it.
+      await expect(page.getByTestId('screen-ScanBadge')).toHaveCount(0);
       await openScanner(page);
       await expect(alertMessage(page)).toHaveText('Invalid QR', { timeout: 20000 });
       expect(lookups(requests)).toEqual([]);

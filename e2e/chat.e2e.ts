@@ -92,14 +92,19 @@ test.describe('the chat screen', () => {
     expect(box.width).toBe(box.height);
     expect(box.x + box.width).toBeGreaterThan(page.viewportSize()!.width - 24);
     expect(await picture.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('18px');
-    await page.getByRole('link', { name: /back/i }).last().click();
+    // The way back ends with the browser's history: a chat opened before that would go with it.
+    const back = async () => {
+      await page.getByRole('link', { name: /back/i }).last().click();
+      await expect(page.getByTestId('screen-Chat')).toHaveCount(0);
+    };
+    await back();
 
     for (const params of [{ id: partner }, { name: '', id: partner, avatar: null }]) {
       await openChat(page, params);
       await expect(headerTitle(page, 'Chat')).toBeVisible();
       // No address: the default person picture stands in.
       await expect(page.getByTestId('chat-header-picture-default')).toBeVisible();
-      await page.getByRole('link', { name: /back/i }).last().click();
+      await back();
     }
   });
 
