@@ -86,10 +86,20 @@ async function openAtPageOne(page: Page, c: Carousel, route?: string) {
 }
 
 /** Goes back to Home; the screens slide on the page's clock. */
-async function backToHome(page: Page) {
+/** Taps back and runs the page's clock until the screen left has gone; the time that took. */
+async function backToHome(page: Page): Promise<number> {
   await page.getByRole('link', { name: /back/i }).last().click();
   await page.clock.runFor(500);
+  // The way back ends with the browser's history, on the page clock too: a screen opened before
+  // the one left has gone would go with it.
+  const others = page.locator('[data-testid^="screen-"]:not([data-testid="screen-Home"])');
+  let elapsed = 500;
+  for (; (await others.count()) > 0; elapsed += 100) {
+    if (elapsed > 3000) throw new Error('the screen left is still there after 3000 ms');
+    await page.clock.runFor(100);
+  }
   await expect(page.getByTestId('screen-Home')).toBeVisible();
+  return elapsed;
 }
 
 test.describe("Home's banners", () => {
@@ -124,10 +134,10 @@ test.describe("Home's banners", () => {
     await page.getByTestId('home-tile-speakers').click();
     await expect(page.getByTestId('screen-Speaker')).toBeVisible();
     await stepFor(page, 10_000);
-    await backToHome(page);
+    const back = await backToHome(page);
     expect(await shown(page, home)).toEqual([1]);
     // Measured from the tap on back, which gives Home the focus again.
-    const wait = 500 + (await runUntilShown(page, home, 0));
+    const wait = back + (await runUntilShown(page, home, 0));
     expect(wait).toBeGreaterThanOrEqual(3000);
     expect(wait).toBeLessThanOrEqual(3600);
   });
@@ -186,9 +196,9 @@ test.describe('galleries', () => {
     expect(colours.map((c, i) => (c === ACTIVE ? i : c === IDLE ? '' : c)).join('')).toBe('3');
     await backToHome(page);
     await openRoute(page, 'PostConference');
-    await page.clock.runFor(500);
     await expect(page.getByTestId('screen-PostConference')).toBeVisible();
-    await expect.poll(() => shown(page, gallery)).toEqual([0]);
+    // Its slide in runs on the paused clock: a gallery that kept its place would show 3 or 4.
+    expect(await runUntilShown(page, gallery, 0, 1500)).toBeLessThanOrEqual(1500);
   });
 
   test('a swipe across the results button turns the page and opens nothing', async ({ page }) => {
