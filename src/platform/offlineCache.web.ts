@@ -2,7 +2,9 @@
 // build for starts without a network and carries the push handling that messaging.web.ts uses.
 import { log } from './log';
 
-export const APP_WORKER = '/sw.js';
+// The bundler's dev server (`npm start`) has no export and so no sw.js: there the push worker
+// alone is registered, and the app is not kept for starts without a network.
+export const APP_WORKER = process.env.NODE_ENV === 'development' ? '/firebase-messaging-sw.js' : '/sw.js';
 
 const workers = () => (typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined);
 
