@@ -85,8 +85,7 @@ async function openAtPageOne(page: Page, c: Carousel, route?: string) {
   await runUntilShown(page, c, 1);
 }
 
-/** Goes back to Home; the screens slide on the page's clock. */
-/** Taps back and runs the page's clock until the screen left has gone; the time that took. */
+/** Taps back to Home and runs the page's clock until the screen left has gone; the time that took. */
 async function backToHome(page: Page): Promise<number> {
   await page.getByRole('link', { name: /back/i }).last().click();
   await page.clock.runFor(500);
